@@ -1,0 +1,17 @@
+import type { Plugin } from 'vite'
+import { fakeSiteMiddleware } from './server.ts'
+import './modules/core.ts'
+import './modules/user.ts'
+
+/** Mounts the fake site under the API path of the dev and preview servers. */
+export function fakeSite(): Plugin {
+  return {
+    name: 'fake-site',
+    configureServer(server) {
+      server.middlewares.use(fakeSiteMiddleware)
+    },
+    configurePreviewServer(server) {
+      server.middlewares.use(fakeSiteMiddleware)
+    },
+  }
+}

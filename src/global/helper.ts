@@ -1,0 +1,112 @@
+import { isSafeOutsideAddress, sanitizeToFragment } from './sanitize'
+
+/** Text helpers for the site's texts. Every one returns text; none keeps state. */
+
+const ESCAPES: Record<string, string> = {
+  '&': '&amp;',
+  '<': '&lt;',
+  '>': '&gt;',
+  '"': '&quot;',
+  "'": '&#39;',
+  '\u00a0': '&nbsp;',
+}
+
+/** Safe in element content and in quoted attribute values. */
+export function escapeHTML(text: unknown): string {
+  return String(text ?? '').replace(/[&<>"'\u00a0]/g, (char) => ESCAPES[char]!)
+}
+
+/** Plain text: character references decoded, tags left as written, carriage returns dropped. */
+export function unescapeHTML(html: unknown): string {
+  const area = document.createElement('textarea')
+  area.innerHTML = String(html ?? '')
+  return area.value.replace(/\r/g, '')
+}
+
+/**
+ * Sanitises server HTML, then turns every link into a link-widget link: an outside address
+ * (http, https, mailto, tel) becomes `external-url`, a screen URL (`#/app/...`) becomes `url`;
+ * any other link loses its address. Nothing navigates the app's own view by itself.
+ */
+function prepareLinks(fragment: DocumentFragment): void {
+  for (const link of Array.from(fragment.querySelectorAll('a'))) {
+    const address = (link.getAttribute('href') ?? '').trim()
+    link.removeAttribute('href')
+    link.removeAttribute('target')
+    if (address.startsWith('#/app/')) link.setAttribute('url', address)
+    else if (isSafeOutsideAddress(address)) link.setAttribute('external-url', address)
+    else if (address.startsWith('//')) link.setAttribute('external-url', `https:${address}`)
+    else continue
+    link.setAttribute('href-dir', '')
+  }
+}
+
+function serialise(fragment: DocumentFragment): string {
+  const holder = document.createElement('div')
+  holder.appendChild(fragment)
+  return holder.innerHTML
+}
+
+export function parseExternalLink(html: unknown): string {
+  const fragment = sanitizeToFragment(String(html ?? ''))
+  prepareLinks(fragment)
+  return serialise(fragment)
+}
+
+/** Protocol-relative frame sources get `https:` (the sanitiser completes them). */
+export function prepareIframeSrc(html: unknown): string {
+  return serialise(sanitizeToFragment(String(html ?? '')))
+}
+
+/** Server HTML ready to insert: sanitised, links made into link-widget links, frames completed. */
+export function prepareHTMLText(html: unknown): string {
+  if (html === undefined || html === null || html === '') return ''
+  return parseExternalLink(html)
+}
+
+export function getObjPropByPatt(record: Record<string, unknown> | null | undefined, pattern: RegExp | string): unknown {
+  if (!record) return false
+  const test = typeof pattern === 'string' ? new RegExp(pattern) : pattern
+  for (const key of Object.keys(record)) {
+    test.lastIndex = 0
+    if (test.test(key)) return record[key]
+  }
+  return false
+}
+
+export function stripTags(text: unknown): string {
+  if (text === undefined || text === null) return ''
+  return String(text).replace(/<[^>]+>/g, '')
+}
+
+/** Items with an id getter; ids compare by value ("12" equals 12). */
+export interface Identified {
+  getId(): unknown
+}
+
+function sameId(a: unknown, b: unknown): boolean {
+  // Loose on purpose: the site sends ids as numbers in some replies and as text in others.
+  return a == b // eslint-disable-line eqeqeq
+}
+
+export function findItemIndex<T extends Identified>(list: T[], id: unknown): number | false {
+  const index = list.findIndex((item) => sameId(item.getId(), id))
+  return index >= 0 ? index : false
+}
+
+export function findItem<T extends Identified>(list: T[], id: unknown): T | false {
+  const index = findItemIndex(list, id)
+  return index === false ? false : list[index]!
+}
+
+export function deleteItem<T extends Identified>(list: T[], id: unknown): boolean {
+  const index = findItemIndex(list, id)
+  if (index === false) return false
+  list.splice(index, 1)
+  return true
+}
+
+/** Every match of `pattern`, read as a regular expression, replaced. */
+export function replaceAll(text: string, pattern: string, replacement: string): string {
+  return text.replace(new RegExp(pattern, 'g'), replacement)
+}

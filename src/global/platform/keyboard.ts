@@ -1,0 +1,22 @@
+import { Keyboard } from '@capacitor/keyboard'
+import { isIOS, isNative } from './device'
+
+export function keyboardAvailable(): boolean {
+  return isNative()
+}
+
+/** The bar of arrows and "Done" above the iOS keyboard. */
+export function showAccessoryBar(): void {
+  if (isNative() && isIOS()) void Keyboard.setAccessoryBarVisible({ isVisible: true }).catch(() => undefined)
+}
+
+export function hideKeyboard(): void {
+  if (isNative()) void Keyboard.hide().catch(() => undefined)
+  else (document.activeElement as HTMLElement | null)?.blur?.()
+}
+
+export function onKeyboard(event: 'keyboardWillShow' | 'keyboardWillHide', listener: () => void): () => void {
+  if (!isNative()) return () => undefined
+  const handle = event === 'keyboardWillShow' ? Keyboard.addListener(event, listener) : Keyboard.addListener(event, listener)
+  return () => void handle.then((h) => h.remove())
+}

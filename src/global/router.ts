@@ -1,0 +1,107 @@
+import { createRouter, createWebHashHistory } from '@ionic/vue-router'
+import type { Component } from 'vue'
+import type { RouteComponent, RouteLocationRaw, RouteRecordRaw, Router } from 'vue-router'
+import type { Controller } from './screen'
+import { screenComponent } from './screen'
+import site from './site'
+
+/**
+ * Screen states: every screen is a child of the frame `app` and draws into its view
+ * `menuContent`; URLs are `#/app/<path>`. Modules register their states when they load;
+ * the router is made once all modules have loaded.
+ */
+export interface ViewDef {
+  template: () => Promise<{ default: Component }>
+  controller?: () => Promise<Controller>
+}
+
+export interface StateDef {
+  name: string
+  /** Relative to the parent's URL; `{param}` and `:param` both mark a parameter. */
+  url: string
+  /** Side-menu key reported when the screen opens. */
+  module?: string
+  parent?: string
+  abstract?: boolean
+  views: Record<string, ViewDef>
+  /** Fixed values a state hands its controller (such as the item type of a viewer state). */
+  values?: Record<string, unknown>
+}
+
+const states: StateDef[] = []
+
+export function registerState(state: StateDef): void {
+  if (states.some((known) => known.name === state.name)) throw new Error(`state ${state.name} registered twice`)
+  states.push(state)
+}
+
+export function registeredStates(): readonly StateDef[] {
+  return states
+}
+
+function routePath(url: string): string {
+  return url.replace(/\{(\w+)\}/g, ':$1')
+}
+
+function lazyView(state: StateDef, view: ViewDef): () => Promise<RouteComponent> {
+  return async () => {
+    const [template, controller] = await Promise.all([view.template(), view.controller?.()])
+    return screenComponent(state, template.default, controller)
+  }
+}
+
+function toRoute(state: StateDef): RouteRecordRaw {
+  const components: Record<string, () => Promise<RouteComponent>> = {}
+  for (const [name, view] of Object.entries(state.views)) components[name] = lazyView(state, view)
+  const children = states.filter((child) => (child.parent ?? 'app') === state.name && child !== state).map(toRoute)
+  // Child paths are relative to their parent's; only the frame's is absolute.
+  const path = state.name === 'app' ? routePath(state.url) : routePath(state.url).replace(/^\//, '')
+  return {
+    path,
+    name: state.abstract ? undefined : state.name,
+    components,
+    children,
+    meta: { module: state.module, state: state.name, values: state.values },
+  } as RouteRecordRaw
+}
+
+let router: Router | undefined
+
+export function createAppRouter(): Router {
+  const frame = states.find((state) => state.name === 'app')
+  if (!frame) throw new Error('the frame state app is not registered')
+  const routes: RouteRecordRaw[] = [
+    toRoute(frame),
+    { path: '/:unknown(.*)*', redirect: () => `/${site.home}` },
+  ]
+  const made = createRouter({ history: createWebHashHistory(), routes })
+  router = made
+  return made
+}
+
+export function getRouter(): Router {
+  if (!router) throw new Error('router not made yet')
+  return router
+}
+
+/** Test aid. */
+export function setRouter(value: Router | undefined): void {
+  router = value
+}
+
+/** The current screen path (`/app/...`), without a query. */
+export function currentPath(): string {
+  return router?.currentRoute.value.path ?? ''
+}
+
+export function goToPath(path: string, replace = false): Promise<unknown> {
+  const target = path.startsWith('/') ? path : `/${path}`
+  const r = getRouter()
+  return replace ? r.replace(target) : r.push(target)
+}
+
+export function goToState(name: string, params: Record<string, string | number> = {}, replace = false): Promise<unknown> {
+  const location: RouteLocationRaw = { name, params: Object.fromEntries(Object.entries(params).map(([k, v]) => [k, String(v)])) }
+  const r = getRouter()
+  return replace ? r.replace(location) : r.push(location)
+}

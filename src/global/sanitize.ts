@@ -1,0 +1,67 @@
+import DOMPurify from 'dompurify'
+
+/**
+ * The one sanitiser for HTML from the site: an allow-list of text markup, pictures, links and
+ * embedded players. Scripts, event handlers, styles that can load, forms and `srcdoc` never pass.
+ */
+const ALLOWED_TAGS = [
+  'a', 'abbr', 'b', 'blockquote', 'br', 'caption', 'cite', 'code', 'dd', 'del', 'div', 'dl', 'dt', 'em',
+  'figcaption', 'figure', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'hr', 'i', 'iframe', 'img', 'ins', 'li', 'mark',
+  'ol', 'p', 'pre', 'q', 's', 'small', 'span', 'strike', 'strong', 'sub', 'sup', 'table', 'tbody', 'td',
+  'tfoot', 'th', 'thead', 'tr', 'u', 'ul', 'font', 'center',
+]
+
+const ALLOWED_ATTR = [
+  'href', 'src', 'alt', 'title', 'width', 'height', 'class', 'colspan', 'rowspan', 'align',
+  'allowfullscreen', 'frameborder', 'color', 'size', 'target', 'rel', 'user_id', 'data-id',
+]
+
+const SAFE_LINK = /^(https?:|mailto:|tel:)/i
+const SAFE_SOURCE = /^(https?:|data:image\/(png|jpe?g|gif|webp);)/i
+
+export function isSafeOutsideAddress(address: string): boolean {
+  return SAFE_LINK.test(address.trim())
+}
+
+let configured = false
+
+function configure(): void {
+  if (configured) return
+  configured = true
+  DOMPurify.addHook('uponSanitizeAttribute', (node, data) => {
+    const value = data.attrValue.trim()
+    if (data.attrName === 'src') {
+      const completed = value.startsWith('//') ? `https:${value}` : value
+      if (node.nodeName === 'IFRAME' ? !/^https:/i.test(completed) : !SAFE_SOURCE.test(completed)) data.keepAttr = false
+      else data.attrValue = completed
+    }
+    if (data.attrName === 'href') {
+      if (!(SAFE_LINK.test(value) || value.startsWith('#/app/') || value.startsWith('/') || value.startsWith('//'))) {
+        data.keepAttr = false
+      }
+    }
+  })
+  DOMPurify.addHook('afterSanitizeAttributes', (node) => {
+    if (node.nodeName === 'IFRAME') {
+      if (!node.getAttribute('src')) node.remove()
+      else node.setAttribute('sandbox', 'allow-scripts allow-same-origin allow-presentation allow-popups')
+    }
+  })
+}
+
+/** Sanitised markup as a detached fragment, for callers that rewrite it further. */
+export function sanitizeToFragment(html: string): DocumentFragment {
+  configure()
+  return DOMPurify.sanitize(html, {
+    ALLOWED_TAGS,
+    ALLOWED_ATTR,
+    ALLOW_DATA_ATTR: false,
+    RETURN_DOM_FRAGMENT: true,
+  }) as DocumentFragment
+}
+
+export function sanitize(html: string): string {
+  const holder = document.createElement('div')
+  holder.appendChild(sanitizeToFragment(html))
+  return holder.innerHTML
+}

@@ -1,0 +1,42 @@
+import { actionSheetController } from '@ionic/vue'
+import { defineService } from '@/global/services'
+
+/**
+ * The kit's action sheet: buttons, an optional destructive button and a cancel text. A handler
+ * that returns true closes the sheet (as does any tap when `closeOnTap` is left on).
+ */
+export interface ActionSheetOptions {
+  titleText?: string
+  buttons: { text: string }[]
+  destructiveText?: string
+  cancelText?: string
+  buttonClicked?: (index: number) => boolean | void
+  destructiveButtonClicked?: () => boolean | void
+  cancel?: () => void
+}
+
+export interface ActionSheetService {
+  show(options: ActionSheetOptions): Promise<void>
+}
+
+export function createActionSheet(): ActionSheetService {
+  return {
+    async show(options) {
+      type Button = { text: string; role?: string; cssClass?: string; handler?: () => boolean | void }
+      const buttons: Button[] = []
+      if (options.destructiveText) {
+        buttons.push({ text: options.destructiveText, role: 'destructive', handler: () => void options.destructiveButtonClicked?.() })
+      }
+      options.buttons.forEach((button, index) => {
+        buttons.push({ text: button.text, handler: () => void options.buttonClicked?.(index) })
+      })
+      if (options.cancelText) buttons.push({ text: options.cancelText, role: 'cancel' })
+      const sheet = await actionSheetController.create({ header: options.titleText, buttons, cssClass: 'app-action-sheet' })
+      await sheet.present()
+      const { role } = await sheet.onDidDismiss()
+      if (role === 'cancel' || role === 'backdrop') options.cancel?.()
+    },
+  }
+}
+
+export const $actionSheet = defineService('$actionSheet', createActionSheet)

@@ -1,0 +1,28 @@
+import { registerState } from '@/global/router'
+import { registerPlaceholders } from './placeholders'
+
+/** The core module: the frame `app`, the private page, and the screens still to come. */
+registerState({
+  name: 'app',
+  url: '/app',
+  abstract: true,
+  views: {
+    default: {
+      template: () => import('@/templates/core/core-menu.vue'),
+      controller: () => import('./controller/app').then((m) => m.AppCtrl),
+    },
+  },
+})
+
+registerState({
+  name: 'app.PrivatePage',
+  url: '/core/private-page',
+  views: {
+    menuContent: {
+      template: () => import('@/templates/core/core-private-page.vue'),
+      controller: () => import('./controller/private-page').then((m) => m.CorePrivatePageCtrl),
+    },
+  },
+})
+
+registerPlaceholders()

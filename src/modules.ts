@@ -1,0 +1,5 @@
+/**
+ * The modules in their fixed load order. Loading a module only registers its screens,
+ * services, widgets and plug-ins; nothing runs until the app starts.
+ */
+import './module/core/main'

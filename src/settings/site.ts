@@ -1,0 +1,87 @@
+import { checkSiteAddress } from './address'
+
+/**
+ * The build's settings record: everything that ties this build to one site.
+ * Per-site values come from build-time environment settings (see README, "Pointing a build at a site").
+ */
+export interface LanguageOption {
+  lang: string
+  name: string
+}
+
+export interface SiteSettings {
+  /** Home path, a screen path without "#/". Start-up may replace it with the start path. */
+  home: string
+  siteHost: string
+  siteUrl: string
+  apiUrl: string
+  cometchatApiUrl: string
+  qvchatWSUrl: string
+  lang: { def: string; options: LanguageOption[] }
+  /** 1 errors only, 2 also information, 3 everything. */
+  debug: number
+  imgCacheSize: number
+  imgTargetSize: number
+  /** Run-time value kept current by start-up. */
+  isOnline: boolean
+  cachedSettingInterval: number
+  googleCloudMessageSenderId: string
+  googleApiKey: string
+  isTablet: boolean
+  token: string
+  theme: string
+  template: string
+  platform: string
+  pushNotificationPlatform: string
+}
+
+const env = import.meta.env
+const development = env.DEV || __DEV_AIDS__
+
+function siteBase(): string {
+  const configured = env.VITE_SITE_URL?.trim()
+  if (configured) return configured.endsWith('/') ? configured : `${configured}/`
+  if (development && typeof location !== 'undefined') return `${location.origin}/`
+  throw new Error('VITE_SITE_URL is not set for this build')
+}
+
+export function makeSettings(): SiteSettings {
+  const siteUrl = checkSiteAddress(siteBase(), development)
+  const siteHost = siteUrl.replace(/\/+$/, '')
+  const host = new URL(siteUrl).host
+  const wsDefault = `${siteUrl.startsWith('https:') ? 'wss' : 'ws'}://${host}`
+  const qvchatWSUrl = checkSiteAddress(env.VITE_QVCHAT_WS_URL?.trim() || wsDefault, development, 'wss:', 'ws:')
+  const debug = Number(env.VITE_DEBUG ?? (development ? 3 : 1))
+  return {
+    home: env.VITE_HOME?.trim() || 'app/newsfeed',
+    siteHost,
+    siteUrl,
+    apiUrl: `${siteUrl}module/corvane/api.php/`,
+    cometchatApiUrl: `${siteUrl}cometchat/cometchat_api_mysqli.php?q=`,
+    qvchatWSUrl: qvchatWSUrl.replace(/\/+$/, ''),
+    lang: {
+      def: 'en',
+      options: [
+        { lang: 'en', name: 'English' },
+        { lang: 'DE', name: 'Deutsch' },
+      ],
+    },
+    debug: Number.isFinite(debug) ? debug : 1,
+    imgCacheSize: 50 * 1024 * 1024,
+    imgTargetSize: 1280,
+    isOnline: true,
+    cachedSettingInterval: 600000,
+    googleCloudMessageSenderId: env.VITE_GCM_SENDER_ID?.trim() ?? '',
+    googleApiKey: env.VITE_GOOGLE_API_KEY?.trim() ?? '',
+    isTablet: false,
+    token: '',
+    theme: 'iphone',
+    template: 'iphone',
+    platform: 'ios',
+    pushNotificationPlatform: 'ios',
+  }
+}
+
+/** The one settings record of the app; `global/site` and `$site` extend this same object. */
+const settings: SiteSettings = makeSettings()
+export default settings

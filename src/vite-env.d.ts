@@ -1,0 +1,15 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  /** The site's base address, ending in "/" (for example https://social.example/). */
+  readonly VITE_SITE_URL?: string
+  /** The websocket chat's base address (wss://host); defaults to the site's host. */
+  readonly VITE_QVCHAT_WS_URL?: string
+  readonly VITE_GOOGLE_API_KEY?: string
+  readonly VITE_GCM_SENDER_ID?: string
+  readonly VITE_DEBUG?: string
+  readonly VITE_HOME?: string
+}
+
+/** True in development and browser-test builds: the test hooks and console aids exist only there. */
+declare const __DEV_AIDS__: boolean

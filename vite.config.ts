@@ -1,0 +1,44 @@
+import vue from '@vitejs/plugin-vue'
+import { fileURLToPath, URL } from 'node:url'
+import { defineConfig } from 'vitest/config'
+import { fakeSite } from './fake-site/index.ts'
+
+// Modes: `development` (npm start), `e2e` (the build the browser tests drive, with test hooks),
+// `production` (the shipped build). Only the first two carry the fake site's test hooks.
+export default defineConfig(({ mode }) => {
+  const devAids = mode !== 'production'
+  return {
+    plugins: [vue(), fakeSite()],
+    resolve: {
+      alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
+    },
+    define: {
+      __DEV_AIDS__: JSON.stringify(devAids),
+    },
+    build: {
+      outDir: mode === 'e2e' ? 'dist-e2e' : 'dist',
+      target: 'es2020',
+      sourcemap: mode === 'e2e',
+      chunkSizeWarningLimit: 800,
+      rolldownOptions: {
+        input: {
+          index: fileURLToPath(new URL('./index.html', import.meta.url)),
+          twitter: fileURLToPath(new URL('./social-connect-twitter.html', import.meta.url)),
+        },
+        treeshake: {
+          // Ionic registers each component as a module side effect; only the ones we import are kept.
+          moduleSideEffects: (id: string) => !/@ionic[\\/]core[\\/]components[\\/]/.test(id),
+        },
+      },
+    },
+    preview: { host: '127.0.0.1', strictPort: true },
+    server: { host: '127.0.0.1', strictPort: true },
+    test: {
+      environment: 'jsdom',
+      include: ['src/**/*.test.ts', 'fake-site/**/*.test.ts'],
+      setupFiles: ['src/test/setup.ts'],
+      restoreMocks: true,
+      server: { deps: { inline: ['@ionic/vue', '@ionic/core'] } },
+    },
+  }
+})
