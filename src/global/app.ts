@@ -57,6 +57,8 @@ export function registerForPush(): void {
   else if (isAndroid()) $notification().doRegistrationWithGCM()
 }
 
+export const CORE_SETTINGS_RETRY_MS = 5000
+
 let coreSettingsTimer: ReturnType<typeof setInterval> | undefined
 
 function restartCoreSettingsTimer(ms: number): void {
@@ -119,8 +121,13 @@ export async function startUp(): Promise<void> {
     $history().back()
   })
 
+  startCoreSettingsRefresh()
+}
+
+/** Core settings now, then every `cachedSettingInterval` after a good reply, every 5 s after a failed one. */
+export function startCoreSettingsRefresh(): void {
   rootScope.$on('coreSettings:update', () => restartCoreSettingsTimer(site.cachedSettingInterval))
-  rootScope.$on('coreSettings:updateError', () => restartCoreSettingsTimer(5000))
+  rootScope.$on('coreSettings:updateError', () => restartCoreSettingsTimer(CORE_SETTINGS_RETRY_MS))
   rootScope.$on('user:login', () => void $coreSettings().update())
   void $coreSettings().update()
 }
