@@ -1,6 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { alertController } from '@ionic/vue'
-import { pageDialogs } from './dialogs'
+import { nativeDialogs, pageDialogs } from './dialogs'
+
+const native = vi.hoisted(() => ({ Dialog: { confirm: vi.fn(), alert: vi.fn(), prompt: vi.fn() } }))
+vi.mock('@capacitor/dialog', () => native)
 
 async function topAlert(): Promise<HTMLIonAlertElement> {
   for (let i = 0; i < 50; i++) {
@@ -40,9 +43,7 @@ describe('native dialogs', () => {
     [['Cancel', 'OK'], true, 2, { okButtonTitle: 'OK', cancelButtonTitle: 'Cancel' }],
     [['Cancel', 'OK'], false, 1, { okButtonTitle: 'OK', cancelButtonTitle: 'Cancel' }],
   ])('keep the label-order numbering for %j (OK pressed: %s gives %i)', async (labels, pressedOk, expected, titles) => {
-    const { Dialog } = await import('@capacitor/dialog')
-    const confirm = vi.spyOn(Dialog, 'confirm').mockResolvedValue({ value: pressedOk })
-    const { nativeDialogs } = await import('./dialogs')
+    const confirm = native.Dialog.confirm.mockResolvedValue({ value: pressedOk })
     await expect(nativeDialogs.confirm('Sure?', 'Confirm', labels)).resolves.toBe(expected)
     expect(confirm).toHaveBeenCalledWith({ message: 'Sure?', title: 'Confirm', ...titles })
   })
