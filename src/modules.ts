@@ -3,3 +3,5 @@
  * services, widgets and plug-ins; nothing runs until the app starts.
  */
 import './module/core/main'
+// Development and test builds only: a screen hosting the shared widgets for browser tests.
+import './test/widgets-host'
