@@ -6,9 +6,14 @@ import type { Scope } from '@/global/scope'
  * Screens whose modules are not in this version yet. Each stands at its route with its menu
  * key and says so; a module that arrives removes its lines here.
  */
-const PENDING: [name: string, url: string, module: string, title: string][] = [
+interface PlaceholderOptions {
+  /** Shows the header counters in the title, as the real screen will. */
+  headerStat?: boolean
+}
+
+const PENDING: [name: string, url: string, module: string, title: string, options?: PlaceholderOptions][] = [
   ['app.login', '/login', 'user', 'Login'],
-  ['app.newsfeed', '/newsfeed', 'activity', 'News Feed'],
+  ['app.newsfeed', '/newsfeed', 'activity', 'News Feed', { headerStat: true }],
   ['app.browseFriends', '/friends', 'friend', 'Friends'],
   ['app.memberBrowse', '/members', 'member', 'Members'],
   ['app.VideoBrowseVideo', '/videos', 'video', 'Videos'],
@@ -26,17 +31,19 @@ const PENDING: [name: string, url: string, module: string, title: string][] = [
   ['app.subscriptionsbrowse', '/subscriptions/browse', 'subscription', 'Memberships'],
   ['app.settingHome', '/settings', 'setting', 'Settings'],
   ['app.userProfileFromNav', '/user-from-nav/{iUserId}', 'user', 'Profile'],
+  ['app.qvchatid', '/qvchat/{id}', 'qvchat', 'Chat'],
 ]
 
-function placeholderCtrl(title: string) {
+function placeholderCtrl(title: string, options: PlaceholderOptions) {
   return (scope: Scope) => {
     scope.title = title
+    scope.headerStat = options.headerStat === true
     scope.toggleMenu = () => getNativeControl()?.toggleMenu()
   }
 }
 
 export function registerPlaceholders(): void {
-  for (const [name, url, module, title] of PENDING) {
+  for (const [name, url, module, title, options = {}] of PENDING) {
     registerState({
       name,
       url,
@@ -44,7 +51,7 @@ export function registerPlaceholders(): void {
       views: {
         menuContent: {
           template: () => import('@/templates/core/placeholder.vue'),
-          controller: async () => placeholderCtrl(title),
+          controller: async () => placeholderCtrl(title, options),
         },
       },
     })
