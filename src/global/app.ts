@@ -18,7 +18,7 @@ import { $language } from './service/language'
 import { $coreSettings } from './service/core-settings'
 import { $viewer } from './service/viewer'
 import { $notification } from './service/notification'
-import { reportActiveEntry, setUpMemberEntry, setUpSideMenu } from '@/module/core/side-menu'
+import { followActiveEntry, setUpMemberEntry, setUpSideMenu } from '@/module/core/side-menu'
 
 /** The language code of this run: the stored choice when the build offers it, else the default. */
 export function chooseLanguage(stored: string | null): string {
@@ -70,6 +70,12 @@ export function stopCoreSettingsTimer(): void {
   coreSettingsTimer = undefined
 }
 
+/** The Android back key: an open overlay handles it itself; otherwise the app's own history. */
+export function onBackKeyPressed(): void {
+  if (isOverlayOpen()) return
+  $history().back()
+}
+
 /** The application's start-up block, in its fixed order. */
 export async function startUp(): Promise<void> {
   // Services whose creation starts work, in this order.
@@ -88,8 +94,7 @@ export async function startUp(): Promise<void> {
 
   setUpSideMenu()
 
-  const router = getRouter()
-  router.afterEach((to) => reportActiveEntry(to.meta.module))
+  followActiveEntry(getRouter())
 
   setTimeout(onOrientationChangeStep, 500)
   onOrientationChange(onOrientationChangeStep)
@@ -114,10 +119,7 @@ export async function startUp(): Promise<void> {
 
   rootScope.$on('user:login', () => registerForPush())
 
-  onBackKey(() => {
-    if (isOverlayOpen()) return
-    $history().back()
-  })
+  onBackKey(onBackKeyPressed)
 
   rootScope.$on('coreSettings:update', () => restartCoreSettingsTimer(site.cachedSettingInterval))
   rootScope.$on('coreSettings:updateError', () => restartCoreSettingsTimer(5000))
