@@ -30,7 +30,7 @@ export async function startApplication(startPath: string): Promise<void> {
   app.use(IonicVue, { mode: 'ios', hardwareBackButton: true })
   app.config.globalProperties.$t = translate
   app.config.globalProperties.$tn = translatePlural
-  app.component('translate', Translate)
+  app.component('Translate', Translate)
   await startUp()
   // The first screen is chosen before the router starts, so no other screen is made first.
   await coreStartStep(startPath)
@@ -65,6 +65,6 @@ declare module 'vue' {
     $tn: typeof translatePlural
   }
   interface GlobalComponents {
-    translate: typeof Translate
+    Translate: typeof Translate
   }
 }
