@@ -121,6 +121,9 @@ export async function startUp(): Promise<void> {
 
   onBackKey(onBackKeyPressed)
 
+  // Production builds leave the console aid out altogether.
+  if (__DEV_AIDS__) void import('./console-aid').then((aids) => aids.installConsoleAids())
+
   rootScope.$on('coreSettings:update', () => restartCoreSettingsTimer(site.cachedSettingInterval))
   rootScope.$on('coreSettings:updateError', () => restartCoreSettingsTimer(5000))
   rootScope.$on('user:login', () => void $coreSettings().update())
