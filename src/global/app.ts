@@ -18,7 +18,7 @@ import { $language } from './service/language'
 import { $coreSettings } from './service/core-settings'
 import { $viewer } from './service/viewer'
 import { $notification } from './service/notification'
-import { reportActiveEntry, setUpMemberEntry, setUpSideMenu } from '@/module/core/side-menu'
+import { followActiveEntry, setUpMemberEntry, setUpSideMenu } from '@/module/core/side-menu'
 
 /** The language code of this run: the stored choice when the build offers it, else the default. */
 export function chooseLanguage(stored: string | null): string {
@@ -72,6 +72,12 @@ export function stopCoreSettingsTimer(): void {
   coreSettingsTimer = undefined
 }
 
+/** The Android back key: an open overlay handles it itself; otherwise the app's own history. */
+export function onBackKeyPressed(): void {
+  if (isOverlayOpen()) return
+  $history().back()
+}
+
 /** The application's start-up block, in its fixed order. */
 export async function startUp(): Promise<void> {
   // Services whose creation starts work, in this order.
@@ -90,8 +96,7 @@ export async function startUp(): Promise<void> {
 
   setUpSideMenu()
 
-  const router = getRouter()
-  router.afterEach((to) => reportActiveEntry(to.meta.module))
+  followActiveEntry(getRouter())
 
   setTimeout(onOrientationChangeStep, 500)
   onOrientationChange(onOrientationChangeStep)
@@ -116,10 +121,10 @@ export async function startUp(): Promise<void> {
 
   rootScope.$on('user:login', () => registerForPush())
 
-  onBackKey(() => {
-    if (isOverlayOpen()) return
-    $history().back()
-  })
+  onBackKey(onBackKeyPressed)
+
+  // Production builds leave the console aid out altogether.
+  if (__DEV_AIDS__) void import('./console-aid').then((aids) => aids.installConsoleAids())
 
   startCoreSettingsRefresh()
 }

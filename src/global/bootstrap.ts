@@ -4,7 +4,7 @@ import App from '@/App.vue'
 import { hasBridge, onDeviceReady, onDocumentReady } from './platform/device'
 import { installNativeControl } from './platform/native-control'
 import { loadToken } from './platform/token-store'
-import { translate, translatePlural } from './language/catalogue'
+import { Translate, translate, translatePlural } from './language/catalogue'
 import { createAppRouter } from './router'
 import { runModuleBlocks } from './run-blocks'
 import { startUp } from './app'
@@ -30,6 +30,7 @@ export async function startApplication(startPath: string): Promise<void> {
   app.use(IonicVue, { mode: 'ios', hardwareBackButton: true })
   app.config.globalProperties.$t = translate
   app.config.globalProperties.$tn = translatePlural
+  app.component('Translate', Translate)
   await startUp()
   // The first screen is chosen before the router starts, so no other screen is made first.
   await coreStartStep(startPath)
@@ -62,5 +63,8 @@ declare module 'vue' {
   interface ComponentCustomProperties {
     $t: typeof translate
     $tn: typeof translatePlural
+  }
+  interface GlobalComponents {
+    Translate: typeof Translate
   }
 }

@@ -1,3 +1,4 @@
+import { exposeTestHook } from './platform/test-hooks'
 import { isSafeOutsideAddress, sanitizeToFragment } from './sanitize'
 
 /** Text helpers for the site's texts. Every one returns text; none keeps state. */
@@ -18,9 +19,11 @@ export function escapeHTML(text: unknown): string {
 
 /** Plain text: character references decoded, tags left as written, carriage returns dropped. */
 export function unescapeHTML(html: unknown): string {
+  // Parsed as a text area's content: references are decoded, markup stays text and nothing loads.
+  // Carriage returns go first, before the parser turns them into line breaks.
   const area = document.createElement('textarea')
-  area.innerHTML = String(html ?? '')
-  return area.value.replace(/\r/g, '')
+  area.innerHTML = String(html ?? '').replace(/\r/g, '')
+  return area.value
 }
 
 /**
@@ -35,7 +38,6 @@ function prepareLinks(fragment: DocumentFragment): void {
     link.removeAttribute('target')
     if (address.startsWith('#/app/')) link.setAttribute('url', address)
     else if (isSafeOutsideAddress(address)) link.setAttribute('external-url', address)
-    else if (address.startsWith('//')) link.setAttribute('external-url', `https:${address}`)
     else continue
     link.setAttribute('href-dir', '')
   }
@@ -110,3 +112,6 @@ export function deleteItem<T extends Identified>(list: T[], id: unknown): boolea
 export function replaceAll(text: string, pattern: string, replacement: string): string {
   return text.replace(new RegExp(pattern, 'g'), replacement)
 }
+
+// Browser tests check the preparation of hostile markup in a real page.
+exposeTestHook('textHelpers', { prepareHTMLText, escapeHTML, unescapeHTML })

@@ -36,9 +36,10 @@ function configure(): void {
       else data.attrValue = completed
     }
     if (data.attrName === 'href') {
-      if (!(SAFE_LINK.test(value) || value.startsWith('#/app/') || value.startsWith('/') || value.startsWith('//'))) {
-        data.keepAttr = false
-      }
+      // Only outside addresses and screen URLs: anything else would navigate the app's own view.
+      const completed = value.startsWith('//') ? `https:${value}` : value
+      if (SAFE_LINK.test(completed) || completed.startsWith('#/app/')) data.attrValue = completed
+      else data.keepAttr = false
     }
   })
   DOMPurify.addHook('afterSanitizeAttributes', (node) => {

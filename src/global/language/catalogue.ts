@@ -1,7 +1,7 @@
 import dayjs from 'dayjs'
 import 'dayjs/locale/de'
 import relativeTime from 'dayjs/plugin/relativeTime'
-import { ref } from 'vue'
+import { defineComponent, h, ref, type VNode } from 'vue'
 
 /**
  * The translation catalogues: English text is the key, the current language's catalogue gives
@@ -13,12 +13,19 @@ export type Catalogue = Record<string, CatalogueText>
 
 dayjs.extend(relativeTime)
 
-const catalogues = new Map<string, Catalogue>()
+const catalogues = new Map<string, Map<string, CatalogueText>>()
 /** Reactive, so templates drawn before the catalogue arrived redraw. */
 export const currentLanguage = ref('en')
 
-export function registerCatalogue(code: string, entries: Catalogue): void {
-  catalogues.set(code, entries)
+/**
+ * Registers a language's entries. Given as pairs, a key that stands twice keeps its later text
+ * (a parsed JSON file already behaves so).
+ */
+export function registerCatalogue(code: string, entries: Catalogue | Iterable<readonly [string, CatalogueText]>): void {
+  const pairs = Symbol.iterator in entries ? (entries as Iterable<readonly [string, CatalogueText]>) : Object.entries(entries)
+  const map = new Map<string, CatalogueText>()
+  for (const [key, text] of pairs) map.set(key, text)
+  catalogues.set(code, map)
 }
 
 export function hasCatalogue(code: string): boolean {
@@ -31,10 +38,12 @@ export function setCurrentLanguage(code: string): void {
   dayjs.locale(code.toLowerCase() === 'de' ? 'de' : 'en')
 }
 
+/** An entry with an empty text (or empty forms) counts as none. */
 function entryFor(key: string): CatalogueText | undefined {
-  const entry = catalogues.get(currentLanguage.value)?.[key]
-  if (entry === undefined || entry === '') return undefined
-  return entry
+  const entry = catalogues.get(currentLanguage.value)?.get(key)
+  if (typeof entry === 'string') return entry === '' ? undefined : entry
+  if (Array.isArray(entry)) return entry.some((form) => typeof form === 'string' && form !== '') ? entry : undefined
+  return undefined
 }
 
 /** Fills `%s` placeholders in order; missing values leave the placeholder. */
@@ -60,6 +69,36 @@ export function translatePlural(key: string, count: number, englishPlural: strin
   text ??= singular ? key : englishPlural
   return values.length ? format(text, ...values) : text
 }
+
+/** A marked element's lookup: its content, trimmed of blanks and line breaks, is the key. */
+export function translateContent(content: string, ...values: unknown[]): string {
+  return translate(content.trim(), ...values)
+}
+
+function textOf(nodes: VNode[]): string {
+  return nodes.map((node) => (typeof node.children === 'string' ? node.children : Array.isArray(node.children) ? textOf(node.children as VNode[]) : '')).join('')
+}
+
+/**
+ * The marked element: `<translate>Search friends</translate>` shows its trimmed content translated;
+ * with `count` and `plural` it is the counted element (`<translate :count="n" plural="FRIENDS">FRIEND</translate>`).
+ */
+export const Translate = defineComponent({
+  name: 'Translate',
+  props: {
+    count: { type: Number, default: undefined },
+    plural: { type: String, default: undefined },
+    tag: { type: String, default: 'span' },
+  },
+  setup(props, { slots }) {
+    return () => {
+      const content = textOf(slots.default?.() ?? []).trim()
+      const text =
+        props.count !== undefined && props.plural !== undefined ? translatePlural(content, props.count, props.plural) : translateContent(content)
+      return h(props.tag, text)
+    }
+  },
+})
 
 /** The text marker: marks a code text as a catalogue key and returns it unchanged. */
 export function gettext<T extends string>(text: T): T {

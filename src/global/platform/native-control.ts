@@ -1,4 +1,4 @@
-import { registerPlugin } from '@capacitor/core'
+import { Capacitor, registerPlugin } from '@capacitor/core'
 import { NativeControlWeb } from './native-control-web'
 import { exposeTestHook } from './test-hooks'
 
@@ -33,7 +33,17 @@ export interface NativeControlPlugin {
 
 export type NativeAction = keyof NativeControlPlugin
 
-const plugin = registerPlugin<NativeControlPlugin>('NativeControl', { web: () => new NativeControlWeb() })
+const registered = registerPlugin<NativeControlPlugin>('NativeControl', { web: () => new NativeControlWeb() })
+
+/**
+ * True when the menu is drawn in the page: in a browser, and in a phone build that does not carry
+ * the plug-in's native half (its commands then go to the page's menu, not into the void).
+ */
+export function usesWebMenu(): boolean {
+  return !Capacitor.isNativePlatform() || !Capacitor.isPluginAvailable('NativeControl')
+}
+
+const plugin: NativeControlPlugin = Capacitor.isNativePlatform() && usesWebMenu() ? new NativeControlWeb() : registered
 
 /** Every command sent, in order (read by tests). */
 export const sentCommands: { action: NativeAction; args: unknown[] }[] = []

@@ -85,7 +85,12 @@ export function createSite(): SiteService {
   const service = Object.assign(site, operations) as SiteService
   void operations.updatePerms()
   setInterval(() => void operations.updatePerms(), site.cachedSettingInterval)
-  rootScope.$on('user:login', () => void operations.updatePerms())
+  // A new member starts from no rights at all until the site has sent theirs.
+  rootScope.$on('user:login', () => {
+    operations.clearPerms()
+    void operations.updatePerms()
+  })
+  rootScope.$on('user:logout', () => operations.clearPerms())
   if (__DEV_AIDS__ && site.debug > 2) {
     ;(window as unknown as { _dumpPerm: () => void })._dumpPerm = () => console.log(JSON.stringify(map, null, 2))
   }

@@ -18,7 +18,7 @@ const KEY = 'viewer'
 /** A stored record, or undefined when nothing valid is stored (an unreadable text counts as none). */
 function readStored(): ViewerRecord | undefined {
   const value = storage.getJSON<unknown>(KEY)
-  return value && typeof value === 'object' && !Array.isArray(value) ? (value as ViewerRecord) : undefined
+  return value && typeof value === 'object' && !Array.isArray(value) ? withoutToken(value as ViewerRecord) : undefined
 }
 
 function hasUserId(record: ViewerRecord | undefined): boolean {
@@ -26,7 +26,8 @@ function hasUserId(record: ViewerRecord | undefined): boolean {
   return id !== undefined && id !== null && id !== '' && id !== 0 && id !== '0'
 }
 
-function withoutToken(record: ViewerRecord): ViewerRecord {
+/** The record as it may be kept: the sign-in reply's session token never goes into `viewer`. */
+export function withoutToken(record: ViewerRecord): ViewerRecord {
   const copy = { ...record }
   delete copy.token
   return copy
@@ -69,7 +70,7 @@ export function createPlainViewer(): ViewerOperations {
       held = withoutToken(record ?? {})
     },
     update(fields) {
-      held = merge(current(), fields)
+      held = merge(held, withoutToken(fields))
     },
     reset() {
       held = {}

@@ -1,41 +1,44 @@
 import { getNativeControl } from '@/global/platform/native-control'
 import { registerState } from '@/global/router'
 import type { Scope } from '@/global/scope'
+import { $history } from '@/global/service/history'
 
 /**
  * Screens whose modules are not in this version yet. Each stands at its route with its menu
- * key and says so; a module that arrives removes its lines here.
+ * key and says so; a module that arrives removes its lines here. Module homes record themselves
+ * as the history root, as the real screens will.
  */
 interface PlaceholderOptions {
   /** Shows the header counters in the title, as the real screen will. */
   headerStat?: boolean
 }
 
-const PENDING: [name: string, url: string, module: string, title: string, options?: PlaceholderOptions][] = [
-  ['app.login', '/login', 'user', 'Login'],
-  ['app.newsfeed', '/newsfeed', 'activity', 'News Feed', { headerStat: true }],
-  ['app.browseFriends', '/friends', 'friend', 'Friends'],
-  ['app.memberBrowse', '/members', 'member', 'Members'],
-  ['app.VideoBrowseVideo', '/videos', 'video', 'Videos'],
-  ['app.PhotoBrowseAlbum', '/albums', 'photo', 'Albums'],
-  ['app.PageHomeBrowse', '/pages', 'page', 'Pages'],
-  ['app.EventHome', '/events', 'event', 'Events'],
-  ['app.MusicBrowseSong', '/music_songs', 'music', 'Music'],
-  ['app.forums', '/forums', 'forum', 'Forums'],
-  ['app.messageInbox', '/messages', 'message', 'Mail'],
-  ['app.PollBrowse', '/polls', 'poll', 'Polls'],
-  ['app.QuizBrowse', '/quizzes', 'quiz', 'Quizzes'],
-  ['app.blogs', '/blogs', 'blog', 'Blogs'],
-  ['app.listings', '/listings', 'marketplace', 'Listings'],
-  ['app.subscriptions', '/subscriptions', 'subscription', 'Memberships'],
-  ['app.subscriptionsbrowse', '/subscriptions/browse', 'subscription', 'Memberships'],
-  ['app.settingHome', '/settings', 'setting', 'Settings'],
-  ['app.userProfileFromNav', '/user-from-nav/{iUserId}', 'user', 'Profile'],
-  ['app.qvchatid', '/qvchat/{id}', 'qvchat', 'Chat'],
+export const PENDING_SCREENS: readonly [name: string, url: string, module: string, title: string, root: boolean, options?: PlaceholderOptions][] = [
+  ['app.login', '/login', 'user', 'Login', true],
+  ['app.newsfeed', '/newsfeed', 'activity', 'News Feed', true, { headerStat: true }],
+  ['app.browseFriends', '/friends', 'friend', 'Friends', true],
+  ['app.memberBrowse', '/members', 'member', 'Members', true],
+  ['app.VideoBrowseVideo', '/videos', 'video', 'Videos', true],
+  ['app.PhotoBrowseAlbum', '/albums', 'photo', 'Albums', true],
+  ['app.PageHomeBrowse', '/pages', 'page', 'Pages', true],
+  ['app.EventHome', '/events', 'event', 'Events', true],
+  ['app.MusicBrowseSong', '/music_songs', 'music', 'Music', true],
+  ['app.forums', '/forums', 'forum', 'Forums', true],
+  ['app.messageInbox', '/messages', 'message', 'Mail', true],
+  ['app.PollBrowse', '/polls', 'poll', 'Polls', true],
+  ['app.QuizBrowse', '/quizzes', 'quiz', 'Quizzes', true],
+  ['app.blogs', '/blogs', 'blog', 'Blogs', true],
+  ['app.listings', '/listings', 'marketplace', 'Listings', true],
+  ['app.subscriptions', '/subscriptions', 'subscription', 'Memberships', true],
+  ['app.subscriptionsbrowse', '/subscriptions/browse', 'subscription', 'Memberships', false],
+  ['app.settingHome', '/settings', 'setting', 'Settings', true],
+  ['app.userProfileFromNav', '/user-from-nav/{iUserId}', 'user', 'Profile', false],
+  ['app.qvchatid', '/qvchat/{id}', 'qvchat', 'Chat', false],
 ]
 
-function placeholderCtrl(title: string, options: PlaceholderOptions) {
+function placeholderCtrl(title: string, root: boolean, options: PlaceholderOptions) {
   return (scope: Scope) => {
+    $history().push(root ? title : '', root)
     scope.title = title
     scope.headerStat = options.headerStat === true
     scope.toggleMenu = () => getNativeControl()?.toggleMenu()
@@ -43,7 +46,7 @@ function placeholderCtrl(title: string, options: PlaceholderOptions) {
 }
 
 export function registerPlaceholders(): void {
-  for (const [name, url, module, title, options = {}] of PENDING) {
+  for (const [name, url, module, title, root, options = {}] of PENDING_SCREENS) {
     registerState({
       name,
       url,
@@ -51,7 +54,7 @@ export function registerPlaceholders(): void {
       views: {
         menuContent: {
           template: () => import('@/templates/core/placeholder.vue'),
-          controller: async () => placeholderCtrl(title, options),
+          controller: async () => placeholderCtrl(title, root, options),
         },
       },
     })

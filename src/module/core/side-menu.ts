@@ -1,3 +1,4 @@
+import type { Router } from 'vue-router'
 import { getNativeControl, type MenuEntry } from '@/global/platform/native-control'
 import { storage } from '@/global/platform/storage'
 import { reloadStartPage } from '@/global/platform/page'
@@ -51,6 +52,10 @@ export async function doConfirmLogout(reload: () => void = reloadStartPage): Pro
   return false
 }
 
+/**
+ * The native menu's callback with a tapped entry's key. It arrives outside the screens' own event
+ * handling; the screens' reactive state redraws by itself, so nothing more is needed for that.
+ */
 export function onSideBarMenuClick(menu: string): void {
   if (menu === 'viewer') {
     const id = $viewer().get('iUserId')
@@ -91,8 +96,15 @@ export function setUpMemberEntry(): void {
   )
 }
 
-/** Reports the screen's `module` value after every completed screen change. */
+/** Reports the screen's `module` value as it is, even when no entry has that key. */
 export function reportActiveEntry(module: unknown): void {
   const native = getNativeControl()
   if (native && typeof module === 'string' && module) native.setActiveMenu(module)
+}
+
+/** Start-up: after every completed screen change (not a refused or cancelled one), the active entry. */
+export function followActiveEntry(router: Router): () => void {
+  return router.afterEach((to, _from, failure) => {
+    if (!failure) reportActiveEntry(to.meta.module)
+  })
 }
