@@ -18,6 +18,8 @@ export default defineConfigWithVueTs(
       'vue/html-self-closing': 'off',
       // Server markup goes in through the sanitising v-safe-html directive only.
       'vue/no-v-html': 'error',
+      // A template draws its screen's scope and binds its forms into it; only the prop itself is fixed.
+      'vue/no-mutating-props': ['error', { shallowOnly: true }],
       eqeqeq: ['error', 'always', { null: 'ignore' }],
       'no-console': 'off',
     },
