@@ -3,3 +3,4 @@
  * services, widgets and plug-ins; nothing runs until the app starts.
  */
 import './module/core/main'
+import './module/user/main'

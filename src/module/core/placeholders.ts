@@ -7,7 +7,7 @@ import type { Scope } from '@/global/scope'
  * key and says so; a module that arrives removes its lines here.
  */
 const PENDING: [name: string, url: string, module: string, title: string][] = [
-  ['app.login', '/login', 'user', 'Login'],
+  ['app.signup', '/signup', 'user', 'Sign Up'],
   ['app.newsfeed', '/newsfeed', 'activity', 'News Feed'],
   ['app.browseFriends', '/friends', 'friend', 'Friends'],
   ['app.memberBrowse', '/members', 'member', 'Members'],
