@@ -2,6 +2,7 @@ import type { Plugin } from 'vite'
 import { fakeSiteMiddleware } from './server.ts'
 import './modules/core.ts'
 import './modules/user.ts'
+import './modules/item-actions.ts'
 
 /** Mounts the fake site under the API path of the dev and preview servers. */
 export function fakeSite(): Plugin {
