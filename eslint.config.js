@@ -18,12 +18,15 @@ export default defineConfigWithVueTs(
       'vue/html-self-closing': 'off',
       // Server markup goes in through the sanitising v-safe-html directive only.
       'vue/no-v-html': 'error',
+      // A template draws its screen's scope and binds its forms into it; only the prop itself is fixed.
+      'vue/no-mutating-props': ['error', { shallowOnly: true }],
       eqeqeq: ['error', 'always', { null: 'ignore' }],
       'no-console': 'off',
     },
   },
   {
     files: ['**/*.test.ts', 'e2e/**/*.ts'],
-    rules: { '@typescript-eslint/no-non-null-assertion': 'off' },
+    // Tests mount small host components of their own beside the one under test.
+    rules: { '@typescript-eslint/no-non-null-assertion': 'off', 'vue/one-component-per-file': 'off' },
   },
 )

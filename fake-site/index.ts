@@ -3,6 +3,7 @@ import { fakeSiteMiddleware } from './server.ts'
 import './modules/core.ts'
 import './modules/user.ts'
 import './modules/notification.ts'
+import './modules/item-actions.ts'
 
 /** Mounts the fake site under the API path of the dev and preview servers. */
 export function fakeSite(): Plugin {

@@ -3,5 +3,6 @@
  * services, widgets and plug-ins; nothing runs until the app starts.
  */
 import './module/core/main'
+import './module/user/main'
 // Development and test builds only: a screen hosting the shared widgets for browser tests.
 import './test/widgets-host'

@@ -16,12 +16,22 @@ export interface ActionSheetOptions {
 }
 
 export interface ActionSheetService {
+  /** Resolves once the sheet has closed. */
   show(options: ActionSheetOptions): Promise<void>
+  /** Closes the sheet shown last, if it is still open. */
+  hide(): void
 }
 
 export function createActionSheet(): ActionSheetService {
+  let current: HTMLIonActionSheetElement | undefined
+  let hideRequested = false
   return {
+    hide() {
+      hideRequested = true
+      void current?.dismiss(undefined, 'cancel')
+    },
     async show(options) {
+      hideRequested = false
       type Button = { text: string; role?: string; cssClass?: string; handler?: () => boolean | void }
       const buttons: Button[] = []
       if (options.destructiveText) {
@@ -32,8 +42,16 @@ export function createActionSheet(): ActionSheetService {
       })
       if (options.cancelText) buttons.push({ text: options.cancelText, role: 'cancel' })
       const sheet = await actionSheetController.create({ header: options.titleText, buttons, cssClass: 'app-action-sheet' })
+      current = sheet
+      if (hideRequested) {
+        // Closed before it could show.
+        sheet.remove()
+        options.cancel?.()
+        return
+      }
       await sheet.present()
       const { role } = await sheet.onDidDismiss()
+      if (current === sheet) current = undefined
       if (role === 'cancel' || role === 'backdrop') options.cancel?.()
     },
   }

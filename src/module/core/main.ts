@@ -26,3 +26,17 @@ registerState({
 })
 
 registerPlaceholders()
+
+if (__DEV_AIDS__) {
+  // The widget gallery of development and browser-test builds.
+  registerState({
+    name: 'app.devWidgets',
+    url: '/dev/widgets',
+    views: {
+      menuContent: {
+        template: () => import('@/templates/core/dev-widgets.vue'),
+        controller: () => import('./controller/dev-widgets').then((m) => m.DevWidgetsCtrl),
+      },
+    },
+  })
+}

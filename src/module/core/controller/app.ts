@@ -1,3 +1,4 @@
+import { BaseController, type BaseScope } from '@/global/base/BaseController'
 import type { Scope } from '@/global/scope'
 import { $coreSettings } from '@/global/service/core-settings'
 import { $language } from '@/global/service/language'
@@ -6,7 +7,7 @@ import { getRouter } from '@/global/router'
 import { doConfirmLogout } from '../side-menu'
 
 /** The frame of every screen: the viewer, the current state, the chat badge's module, sign-out. */
-export interface AppScope extends Scope {
+export interface AppScope extends BaseScope {
   viewer: ViewerRecord
   state: { name: string; module?: string }
   chatModule: string
@@ -15,6 +16,7 @@ export interface AppScope extends Scope {
 }
 
 export function AppCtrl(scope: Scope): void {
+  BaseController(scope)
   const app = scope as AppScope
   app.viewer = $viewer().get()
   const router = getRouter()
