@@ -62,7 +62,7 @@ test.describe('side menu', () => {
     await menu.locator('.side-menu-entry', { hasText: /^\s*Friends\s*$/ }).click()
     await menuClosed(page)
     await expect(page).toHaveURL(/#\/app\/friends$/)
-    await expect(page.locator('.screen .title')).toHaveText('Friends')
+    await expect(page.locator('.screen [data-screen-title]')).toHaveText('Friends')
     await expect((await openMenu(page)).locator('[aria-current="page"]')).toHaveText('Friends')
 
     const commands = await nativeCommands(page)
@@ -77,7 +77,7 @@ test.describe('side menu', () => {
     for (const [key, path, title] of SCREENS) {
       await page.evaluate((menu) => window.onSideBarMenuClick!(menu), key)
       await expect(page).toHaveURL(new RegExp(`#${path}$`))
-      await expect(page.locator('.screen .title')).toHaveText(title)
+      await expect(page.locator('.screen [data-screen-title]')).toHaveText(title)
     }
     const active = (await nativeCommands(page)).filter((command) => command.action === 'setActivePrimaryMenu').map((command) => command.args[0])
     expect(active).toEqual(['activity', ...SCREENS.map(([, , , module]) => module)])
@@ -123,7 +123,10 @@ test.describe('side menu', () => {
     await tapEntry(page, 'Logout')
     await page.locator('ion-alert.app-confirm .alert-button', { hasText: 'OK' }).click()
     await expect(page).toHaveURL(/#\/app\/login$/)
-    expect(await page.evaluate(() => [localStorage.getItem('token'), localStorage.getItem('viewer')])).toEqual(['', ''])
+    // The sign-in screen then removes the token and empties the member record.
+    const [token, viewer] = await page.evaluate(() => [localStorage.getItem('token'), localStorage.getItem('viewer')])
+    expect(token ?? '').toBe('')
+    expect(JSON.parse(viewer || '{}')).toEqual({})
     // The member's rights are gone; the new start may store only the guest's.
     const rights = await page.evaluate(() => JSON.parse(localStorage.getItem('_allowData') ?? '{}') as Record<string, unknown>)
     expect(rights['photo.can_upload_photos']).toBeUndefined()
