@@ -196,7 +196,8 @@ function note(store: StoreCall['store'], call: string, ...args: unknown[]): void
   storeCalls.push({ store, call, args })
 }
 
-const later = () => new Promise((resolve) => setTimeout(resolve, 0))
+// Answers come asynchronously, as a store's do, without a timer of their own.
+const later = () => new Promise<void>((resolve) => queueMicrotask(resolve))
 
 const standInAppStore: AppStore = {
   async load(ids) {

@@ -61,7 +61,8 @@ function validGroups(whole: string, decimal: string): number | undefined {
 export function parsePriceText(text: unknown, locale?: string): number | undefined {
   if (typeof text !== 'string') return undefined
   const normal = text.replace(SPACES, ' ')
-  if (/-\s*\d/.test(normal)) return undefined
+  // A price is never negative; a minus sign anywhere makes the text unreadable.
+  if (/[-\u2212]/.test(normal)) return undefined
   const runs = normal.match(NUMBER_RUN) ?? []
   if (runs.length !== 1) return undefined
   const run = runs[0]!

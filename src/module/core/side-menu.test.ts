@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import '@/module/core/main'
+import '@/module/subscription/main'
 import { installNativeControl, sentCommands } from '@/global/platform/native-control'
 import { createAppRouter, currentPath, getRouter, goToPath, setRouter } from '@/global/router'
 import { rootScope } from '@/global/scope'
