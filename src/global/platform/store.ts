@@ -143,6 +143,8 @@ const nativePlayBilling: PlayBilling = {
         productType: PURCHASE_TYPE.INAPP,
         autoAcknowledgePurchases: false,
       })
+      // A pending purchase (cash, a slow card) has not been paid: it is no success to report.
+      if (transaction.purchaseState !== undefined && transaction.purchaseState !== '1') throw new Error('The purchase is pending.')
       return ownedOf(transaction)
     } catch (error) {
       throw new Error(errorText(error))

@@ -6,7 +6,8 @@ import { defineService } from '@/global/services'
  * App Store purchases for the screens that sell through it. A screen calls `initialize` when the
  * member starts a purchase; the products load, and every later purchase or store error goes to
  * the handlers of the latest `initialize`. Each product's purchases and restores are counted in
- * local storage under `storekit.<product id>`.
+ * local storage under `storekit.<product id>`. A transaction is finished only once the site has
+ * recorded it (see the purchase reports).
  */
 export type LoadHandler = (products: StoreProduct[], invalidIds: string[]) => void
 export type PurchaseHandler = (transactionId: string, productId: string) => void
@@ -18,8 +19,6 @@ export interface IapService {
   initialize(productIds: string[], load?: LoadHandler, purchase?: PurchaseHandler, error?: ErrorHandler): void
   buy(productId: string, quantity: number): void
   restore(): void
-  /** Finishes a transaction once the site has recorded it; until then the store keeps it open. */
-  finish(transactionId: string): Promise<void>
   readonly loaded: boolean
   /** How many purchases and restores of the product this device has seen. */
   count(productId: string): number
@@ -120,9 +119,6 @@ export function createIap(store: () => AppStore | undefined = getAppStore): IapS
       connection.restore().then((transactions) => {
         for (const { productId } of transactions) counts.raise(productId)
       }, reportError)
-    },
-    async finish(transactionId) {
-      await store()?.finish(transactionId)
     },
     get loaded() {
       return loaded

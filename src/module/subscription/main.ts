@@ -1,6 +1,5 @@
 import { registerState } from '@/global/router'
 import { onAppStart } from '@/global/run-blocks'
-import { registerMembershipReports, retryMembershipReports } from './service/membership-reports'
 
 /**
  * The subscription module: the membership packages (for a member who must buy one, and as the
@@ -44,10 +43,8 @@ registerState({
   views: { menuContent: confirmView },
 })
 
-registerMembershipReports()
-
 // A payment whose report did not reach the site in an earlier run goes out now; the start
-// does not wait for it.
+// neither waits for it nor loads the purchase code before the first screen.
 onAppStart(() => {
-  void retryMembershipReports()
+  void import('./service/membership-reports').then((reports) => reports.retryMembershipReports())
 })

@@ -46,7 +46,12 @@ export function markSubscribed(): void {
   plainViewer.update({ bSubscription: true })
 }
 
+let registered = false
+
+/** Every accepted success report of a membership marks the member, whichever screen or run sent it. */
 export function registerMembershipReports(): void {
+  if (registered) return
+  registered = true
   onReportConfirmed(TRANSACTION_UPDATE, (report) => {
     if (report.body.sStatus === 'success') markSubscribed()
   })
@@ -63,3 +68,6 @@ export async function retryMembershipReports(): Promise<boolean> {
   if (accepted && currentPath() === BROWSE_PATH) await goToPath(site.home, true)
   return accepted
 }
+
+// Whatever sends a membership report loads this module first.
+registerMembershipReports()
