@@ -97,12 +97,12 @@ test.describe('Twitter sign-in', () => {
     const popupOpened = page.waitForEvent('popup')
     await page.getByRole('button', { name: 'Twitter' }).click()
     const twitter = await popupOpened
+    const openedAt = Date.now()
     // The connect page waits 2 s before it moves on to the site's page.
     await expect(twitter).toHaveTitle('Connect')
     await expect(twitter.getByText('Loading social connect...')).toBeVisible()
-    const shownAt = Date.now()
     await expect(twitter).toHaveURL(/\/module\/corvane\/twitter\.php$/, { timeout: 5000 })
-    expect(Date.now() - shownAt).toBeGreaterThan(1000)
+    expect(Date.now() - openedAt).toBeGreaterThanOrEqual(1800)
 
     await twitter.getByRole('link', { name: 'Authorize as @kim_novak' }).click()
     await twitter.waitForEvent('close')

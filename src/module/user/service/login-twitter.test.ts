@@ -8,7 +8,7 @@ import { $viewer } from '@/global/service/viewer'
 import { fakeOverlays, settle } from '@/test/fake-overlays'
 import { HttpResponse, useSiteServer } from '@/test/site-server'
 import { userSignupData } from './signup-data'
-import { createTwitterLogin, readTwitterAddress, twitterHandOff, twitterProfile } from './login-twitter'
+import { createTwitterLogin, readTwitterAddress, readTwitterRecord, twitterHandOff, twitterProfile } from './login-twitter'
 
 const router = vi.hoisted(() => ({ goToPath: vi.fn(async (_path: string, _replace?: boolean) => undefined) }))
 vi.mock('@/global/router', () => ({ currentPath: () => '/app/login', goToPath: router.goToPath, goToState: vi.fn() }))
@@ -58,7 +58,24 @@ beforeEach(() => {
   delete defaultHeaders.token
 })
 
+/** Everything the sign-in reads out of one end address, absent keys left out. */
+function readAll(address: string): Record<string, unknown> {
+  const found = readTwitterAddress(address)
+  const read: Record<string, unknown> = { ...found }
+  delete read.jsonData
+  const record = readTwitterRecord(found.jsonData)
+  if (record) {
+    const profile = twitterProfile(record)
+    read.fullName = twitterHandOff(profile, '', '').sFullName
+    read.picture = profile.profile_image_url
+  }
+  return read
+}
+
+const withData = (fields: Record<string, unknown>) => `?access_token=a1&secret_token=s1&json_data=${jsonData({ ...KIM, ...fields })}`
+
 describe('reading the address the browser loaded', () => {
+  const kim = { accessToken: 'a1', secretToken: 's1', fullName: 'Kim Lee', picture: 'https://pbs.example/kim.png' }
   it.each([
     ['tokens after "?" and "&"', '?access_token=a1&secret_token=s1', { accessToken: 'a1', secretToken: 's1' }],
     ['tokens in another order', '?x=1&secret_token=s1&access_token=a1', { accessToken: 'a1', secretToken: 's1' }],
@@ -66,32 +83,19 @@ describe('reading the address the browser loaded', () => {
     ['an empty token', '?access_token=&secret_token=s1', { accessToken: '', secretToken: 's1' }],
     ['escapes of reserved characters kept', '?access_token=a%26b&secret_token=s%2F1', { accessToken: 'a%26b', secretToken: 's%2F1' }],
     ['other escapes decoded', '?access_token=%41b&secret_token=s', { accessToken: 'Ab', secretToken: 's' }],
+    ['a malformed escape', '?access_token=%E0%A4%A&secret_token=s', {}],
     ['the error form', '?error=denied', { error: ['?error=denied', 'denied'] }],
     ['the error up to the end', '?error=denied&why=user', { error: ['?error=denied&why=user', 'denied&why=user'] }],
     ['an error after "&"', '?x=1&error=denied', {}],
-    ['a malformed escape', '?access_token=%E0%A4%A&secret_token=s', {}],
+    ['a name of one piece', withData({ name: 'Kim' }), { ...kim, fullName: 'Kim' }],
+    ['a name of two pieces', withData({ name: 'Kim+Novak' }), { ...kim, fullName: 'Kim Novak' }],
+    ['a name of three pieces', withData({ name: 'Kim+Lee+Novak' }), kim],
+    ['no name', withData({ name: undefined }), { ...kim, fullName: '' }],
+    ['a Base64 picture address', withData({ profile_image_url: b64('https://pbs.example/k.png?size=big&v=2') }), { ...kim, picture: 'https://pbs.example/k.png?size=big&v=2' }],
+    ['no picture', withData({ profile_image_url: undefined }), { ...kim, picture: '' }],
+    ['a picture that is not Base64', withData({ profile_image_url: '***' }), { ...kim, picture: '' }],
   ])('%s', (_name, query, expected) => {
-    expect(readTwitterAddress(PAGE + query)).toEqual(expected)
-  })
-
-  it.each([
-    ['one piece', 'Kim', 'Kim', undefined, 'Kim'],
-    ['two pieces', 'Kim+Novak', 'Kim', 'Novak', 'Kim Novak'],
-    ['three pieces', 'Kim+Lee+Novak', 'Kim', 'Lee', 'Kim Lee'],
-    ['no name', undefined, '', undefined, ''],
-  ])('a name of %s', (_name, name, first, last, fullName) => {
-    const profile = twitterProfile({ ...KIM, name })
-    expect(profile.first_name).toBe(first)
-    expect(profile.last_name).toBe(last)
-    expect(twitterHandOff(profile, 'a', 's').sFullName).toBe(fullName)
-  })
-
-  it.each([
-    ['a Base64 address', b64('https://pbs.example/kim.png?size=big'), 'https://pbs.example/kim.png?size=big'],
-    ['no picture', undefined, ''],
-    ['text that is not Base64', '***', ''],
-  ])('the picture from %s', (_name, encoded, address) => {
-    expect(twitterProfile({ ...KIM, profile_image_url: encoded }).profile_image_url).toBe(address)
+    expect(readAll(PAGE + query)).toEqual(expected)
   })
 })
 
