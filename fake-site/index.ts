@@ -4,6 +4,7 @@ import './modules/core.ts'
 import './modules/user.ts'
 import './modules/notification.ts'
 import './modules/item-actions.ts'
+import { twitterPageMiddleware } from './modules/twitter-page.ts'
 
 /** Mounts the fake site under the API path of the dev and preview servers. */
 export function fakeSite(): Plugin {
@@ -11,9 +12,11 @@ export function fakeSite(): Plugin {
     name: 'fake-site',
     configureServer(server) {
       server.middlewares.use(fakeSiteMiddleware)
+      server.middlewares.use(twitterPageMiddleware)
     },
     configurePreviewServer(server) {
       server.middlewares.use(fakeSiteMiddleware)
+      server.middlewares.use(twitterPageMiddleware)
     },
   }
 }
