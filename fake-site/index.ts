@@ -4,6 +4,8 @@ import './modules/core.ts'
 import './modules/user.ts'
 import './modules/notification.ts'
 import './modules/item-actions.ts'
+// After the user module: its language request is answered here, for the settings form too.
+import './modules/setting.ts'
 
 /** Mounts the fake site under the API path of the dev and preview servers. */
 export function fakeSite(): Plugin {
