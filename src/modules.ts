@@ -4,5 +4,6 @@
  */
 import './module/core/main'
 import './module/user/main'
+import './module/setting/main'
 // Development and test builds only: a screen hosting the shared widgets for browser tests.
 import './test/widgets-host'

@@ -31,7 +31,6 @@ export const PENDING_SCREENS: readonly [name: string, url: string, module: strin
   ['app.listings', '/listings', 'marketplace', 'Listings', true],
   ['app.subscriptions', '/subscriptions', 'subscription', 'Memberships', true],
   ['app.subscriptionsbrowse', '/subscriptions/browse', 'subscription', 'Memberships', false],
-  ['app.settingHome', '/settings', 'setting', 'Settings', true],
   ['app.userProfileFromNav', '/user-from-nav/{iUserId}', 'user', 'Profile', false],
   ['app.qvchatid', '/qvchat/{id}', 'qvchat', 'Chat', false],
 ]
