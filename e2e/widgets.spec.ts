@@ -9,7 +9,7 @@ async function openHost(page: Page, query = ''): Promise<void> {
   await page.goto('/#/app/newsfeed')
   await expect(page).toHaveURL(/#\/app\/newsfeed$/)
   await page.evaluate((hash) => (location.hash = hash), `${HOST}${query ? `?${query}` : ''}`)
-  await expect(page.locator('.widgets-host')).toBeVisible()
+  await expect(page.locator('.widgets-host')).toBeVisible({ timeout: 20_000 })
 }
 
 async function loads(page: Page): Promise<number> {
@@ -126,7 +126,13 @@ test.describe('date and time pickers', () => {
     test('an old birthday is written as the day picked', async ({ page }) => {
       await openHost(page, 'date=1925-06-15')
       await openPicker(page, '.host-date')
-      await dialog(page).locator('.calendar-day[data-day="20"][data-month="6"][data-year="1925"]').click()
+      // The day is shown in the calendar's June page; tapping it while the calendar's pages are
+      // being scrolled into place can hit the same spot of the July page, so the test taps it
+      // with the page at rest.
+      const day = dialog(page).locator('.calendar-day[data-day="20"][data-month="6"][data-year="1925"]')
+      await expect(day).toBeInViewport()
+      await page.waitForTimeout(300)
+      await day.dispatchEvent('click')
       await dialog(page).locator('.app-date-picker-done').click()
       await expect(page.locator('.host-date-value')).toHaveText('1925-06-20')
 

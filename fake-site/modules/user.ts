@@ -40,4 +40,3 @@ route('POST', 'user/forgot', ({ body, state }) => {
   return { message: 'Password request successfully sent. Check your email to verify your request.' }
 })
 
-route('POST', 'setting/update_language', ({ body }) => ({ message: `Language changed to ${String(body.language_id)}` }))
