@@ -5,7 +5,6 @@ import { $http2 } from '@/global/service/http2'
 import { $modal } from '@/global/service/modal'
 import { $popup } from '@/global/service/popup'
 import { $viewer } from '@/global/service/viewer'
-import { $dislike } from '@/module/dislike/service/dislike'
 import { alertLoadFailed, alertRefusal, hasErrorCode, toastMessage } from './failures'
 import type { ItemRecord } from './Model'
 import { currentOverlay, replaceOverlay } from './overlays'
@@ -150,6 +149,9 @@ export function viewDisliked(scope: Scope, getItem: () => ItemRecord | undefined
     const total = item.getTotalDislike()
     if (total === 0) return
     if (total > 1) return scope.showDislikedList()
+    // Loaded on use: every screen's frame takes the base behaviour, few show dislikes.
+    const { $dislike } = await import('@/module/dislike/service/dislike')
+    if (scope.$$destroyed) return
     const id = item.isDisliked() ? $viewer().get('iUserId') : $dislike().getLastDisliked(item)?.getId()
     // The only disliker may be unknown (the list names nobody but the viewer): nobody to open.
     if (id === undefined || id === null || id === '') return

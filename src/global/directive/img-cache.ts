@@ -51,9 +51,11 @@ function followSource(element: HTMLElement, vnode: VNode): void {
   if (element.tagName !== 'IMG') return
   const state = stateOf(element)
   const remote = sourceOf(element, vnode)
-  if (!remote || remote === state.source) return
+  if (remote === state.source) return
   state.source = remote
-  void useLocalCopy(element, 'source', remote)
+  // An empty source still ends the look-up of the one before.
+  if (remote) void useLocalCopy(element, 'source', remote)
+  else state.turns.source++
 }
 
 function followBackgroundOf(element: HTMLElement): void {

@@ -44,11 +44,12 @@ function cut(root: DocumentFragment, limit: number): void {
   let left = limit
   for (const node of textNodes(root)) {
     const chars = Array.from(node.data)
-    if (chars.length <= left) {
+    if (chars.length < left) {
       left -= chars.length
       continue
     }
-    node.data = chars.slice(0, left).join('')
+    // The limit falls inside this text, or at its very end.
+    if (chars.length > left) node.data = chars.slice(0, left).join('')
     dropAfter(node, root)
     node.after(document.createTextNode(ELLIPSIS))
     return
