@@ -2,7 +2,7 @@ import { escapeHTML, unescapeHTML } from './helper-plain'
 import { exposeTestHook } from './platform/test-hooks'
 import { isSafeOutsideAddress, sanitizeToFragment } from './sanitize'
 
-/** Text helpers for the site's texts. Every one returns text; none keeps state. */
+/** Text helpers for the site's texts. Every one returns text; only prepared trees are kept. */
 
 export { escapeHTML, getObjPropByPatt, stripTags, unescapeHTML } from './helper-plain'
 
@@ -29,10 +29,35 @@ function serialise(fragment: DocumentFragment): string {
   return holder.innerHTML
 }
 
+/**
+ * Prepared trees by the markup they came from and by the markup they give, so that markup the
+ * helpers prepared is inserted from its tree instead of being sanitised again (a list row's text
+ * passes the preparation, the shortening and the insertion). Only clones leave the store.
+ */
+const PREPARED_KEPT = 500
+const preparedTrees = new Map<string, DocumentFragment>()
+
+export function rememberPrepared(markup: string, fragment: DocumentFragment): void {
+  preparedTrees.delete(markup)
+  preparedTrees.set(markup, fragment.cloneNode(true) as DocumentFragment)
+  if (preparedTrees.size > PREPARED_KEPT) preparedTrees.delete(preparedTrees.keys().next().value as string)
+}
+
+function recallPrepared(markup: string): DocumentFragment | undefined {
+  const tree = preparedTrees.get(markup)
+  if (!tree) return undefined
+  preparedTrees.delete(markup)
+  preparedTrees.set(markup, tree)
+  return tree.cloneNode(true) as DocumentFragment
+}
+
 export function parseExternalLink(html: unknown): string {
   const fragment = sanitizeToFragment(String(html ?? ''))
   prepareLinks(fragment)
-  return serialise(fragment)
+  const kept = fragment.cloneNode(true) as DocumentFragment
+  const markup = serialise(fragment)
+  rememberPrepared(markup, kept)
+  return markup
 }
 
 /** Protocol-relative frame sources get `https:` (the sanitiser completes them). */
@@ -52,8 +77,12 @@ export function prepareHTMLText(html: unknown): string {
  * twice changes nothing, and raw server markup is prepared on the way.
  */
 export function prepareHTMLFragment(html: unknown): DocumentFragment {
-  const fragment = sanitizeToFragment(html === undefined || html === null ? '' : String(html), { linkWidgets: true })
+  const markup = html === undefined || html === null ? '' : String(html)
+  const known = recallPrepared(markup)
+  if (known) return known
+  const fragment = sanitizeToFragment(markup, { linkWidgets: true })
   prepareLinks(fragment)
+  rememberPrepared(markup, fragment)
   return fragment
 }
 

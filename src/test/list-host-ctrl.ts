@@ -5,15 +5,33 @@ import { Model } from '@/global/base/Model'
 import { shortenHTML } from '@/global/directive/shorten'
 import { prepareHTMLFragment } from '@/global/helper'
 import { exposeTestHook } from '@/global/platform/test-hooks'
+import { getRouter } from '@/global/router'
 import type { Scope } from '@/global/scope'
 import type { ScreenContext } from '@/global/screen'
 
 /** The rows' record type. */
 export const DevItem = Model.extend({ idAttribute: 'iDevItemId', sModelType: 'dev_item' })
 
+/**
+ * Addresses the app was sent to that it has no screen for (profiles, in this version), as the
+ * router redirected them: browser tests see where a link led.
+ */
+const redirectedFrom: string[] = []
+let followingRedirects = false
+
+function followRedirects(): void {
+  if (followingRedirects) return
+  followingRedirects = true
+  exposeTestHook('redirectedFrom', redirectedFrom)
+  getRouter().afterEach((to) => {
+    if (to.redirectedFrom) redirectedFrom.push(to.redirectedFrom.fullPath)
+  })
+}
+
 /** The screen: a browse screen holding the search record that its list pages through. */
 export function ListHostCtrl(scope: Scope, { query }: ScreenContext): void {
   BrowseController(scope)
+  followRedirects()
   const byId = query.paging === 'id'
   const size = Number(query.size || 10)
   scope.listById = byId

@@ -1,4 +1,4 @@
-import { prepareHTMLFragment } from '@/global/helper'
+import { prepareHTMLFragment, rememberPrepared } from '@/global/helper'
 
 /**
  * The short and long forms of server markup. The cut counts the characters a member sees, in
@@ -15,9 +15,12 @@ export interface ShortForms {
 
 export const ELLIPSIS = '...'
 
+/** The markup of a prepared tree; the tree is kept, so inserting that markup costs no new pass. */
 function serialise(fragment: DocumentFragment): string {
+  const kept = fragment.cloneNode(true) as DocumentFragment
   const holder = document.createElement('div')
   holder.appendChild(fragment)
+  rememberPrepared(holder.innerHTML, kept)
   return holder.innerHTML
 }
 
