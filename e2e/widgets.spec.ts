@@ -7,7 +7,8 @@ const HOST = '#/app/test/widgets'
 /** Opens the host with its setup; the start-up keeps only a start address's path, so go there after it. */
 async function openHost(page: Page, query = ''): Promise<void> {
   await page.goto('/#/app/newsfeed')
-  await expect(page).toHaveURL(/#\/app\/newsfeed$/)
+  // The start-up's own move to its first screen must be over, or it would undo the next one.
+  await expect(page.locator('[data-screen-title]')).toBeVisible()
   await page.evaluate((hash) => (location.hash = hash), `${HOST}${query ? `?${query}` : ''}`)
   await expect(page.locator('.widgets-host')).toBeVisible({ timeout: 20_000 })
 }

@@ -7,6 +7,8 @@ import './modules/item-actions.ts'
 import { twitterPageMiddleware } from './modules/twitter-page.ts'
 // After the user module: its language request is answered here, for the settings form too.
 import './modules/setting.ts'
+import './modules/like.ts'
+import './modules/dev-list.ts'
 
 /** Mounts the fake site under the API path of the dev and preview servers. */
 export function fakeSite(): Plugin {
