@@ -1,5 +1,5 @@
 import { ALEX, expect, test, waitForRequests, type FakeSite } from './fixtures'
-import { acceptAlert, alertBox } from './overlays'
+import { acceptAlert } from './overlays'
 import type { Page } from '@playwright/test'
 
 async function openLogin(page: Page): Promise<void> {
@@ -151,13 +151,6 @@ test.describe('sign-in', () => {
     await openLogin(page)
     await page.evaluate(() => (window as unknown as { __app: { pressBack: () => void } }).__app.pressBack())
     expect(await page.evaluate(() => (window as unknown as { __app: { exited?: boolean } }).__app.exited)).toBe(true)
-  })
-
-  test('the social buttons say they are not available yet', async ({ page }) => {
-    await openLogin(page)
-    await page.getByRole('button', { name: 'Facebook' }).click()
-    await expect(page.locator('ion-toast.app-toast').first()).toBeAttached()
-    await expect(alertBox(page)).toHaveCount(0)
   })
 })
 

@@ -11,6 +11,7 @@ test('hostile server markup is inert once prepared, in a real page', async ({ pa
   })
   await page.goto('/')
   await expect(page).toHaveURL(/#\/app\/login$/)
+  await page.waitForFunction(() => (window as unknown as { __app?: { textHelpers?: unknown } }).__app?.textHelpers !== undefined)
 
   const prepared = await page.evaluate((payloads) => {
     const helpers = (window as unknown as { __app: { textHelpers: { prepareHTMLText: (html: string) => string } } }).__app.textHelpers

@@ -7,9 +7,10 @@ const HOST = '#/app/test/widgets'
 /** Opens the host with its setup; the start-up keeps only a start address's path, so go there after it. */
 async function openHost(page: Page, query = ''): Promise<void> {
   await page.goto('/#/app/newsfeed')
-  await expect(page).toHaveURL(/#\/app\/newsfeed$/)
+  // The start-up's own move to its first screen must be over, or it would undo the next one.
+  await expect(page.locator('[data-screen-title]')).toBeVisible()
   await page.evaluate((hash) => (location.hash = hash), `${HOST}${query ? `?${query}` : ''}`)
-  await expect(page.locator('.widgets-host')).toBeVisible()
+  await expect(page.locator('.widgets-host')).toBeVisible({ timeout: 20_000 })
 }
 
 async function loads(page: Page): Promise<number> {
@@ -45,7 +46,7 @@ test.describe('infinite scroll', () => {
   })
 
   test('scrolling near the bottom loads once while a load runs, and the end of the list removes the widget', async ({ page }) => {
-    await openHost(page, 'rows=40&size=20&pages=2&delay=800')
+    await openHost(page, 'rows=40&size=20&pages=2&delay=2500')
     const widget = page.locator('.qv-infinite-scroll')
     await expect(widget).toBeVisible()
     await expect(widget.locator('ion-spinner')).toBeAttached()
@@ -86,9 +87,16 @@ test.describe('date and time pickers', () => {
 
   const dialog = (page: Page) => page.locator('ion-modal.app-date-picker')
 
+  /** Taps a field and waits until the picker's control is ready for taps (its calendar settles first). */
+  async function openPicker(page: Page, field: '.host-date' | '.host-time') {
+    await page.locator(field).click()
+    await expect(dialog(page).locator('ion-datetime')).toHaveClass(/datetime-ready/)
+    await page.waitForTimeout(150)
+  }
+
   test('a date field clamps its day at once, and a day picked in the dialog is written', async ({ page }) => {
     await openHost(page, 'date=2010-05-10&min=1950-01-01&max=2000-12-20')
-    await page.locator('.host-date').click()
+    await openPicker(page, '.host-date')
     await expect(page.locator('.host-date-value')).toHaveText('2000-12-20')
     await expect(dialog(page).locator('ion-datetime')).toBeVisible()
     // Days after the upper bound cannot be picked.
@@ -102,7 +110,7 @@ test.describe('date and time pickers', () => {
 
   test('cancelling keeps the starting day written by the tap', async ({ page }) => {
     await openHost(page)
-    await page.locator('.host-date').click()
+    await openPicker(page, '.host-date')
     const today = await page.evaluate(() => {
       const now = new Date()
       return `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-${String(now.getDate()).padStart(2, '0')}`
@@ -118,12 +126,18 @@ test.describe('date and time pickers', () => {
 
     test('an old birthday is written as the day picked', async ({ page }) => {
       await openHost(page, 'date=1925-06-15')
-      await page.locator('.host-date').click()
-      await dialog(page).locator('.calendar-day[data-day="20"][data-month="6"][data-year="1925"]').click()
+      await openPicker(page, '.host-date')
+      // The day is shown in the calendar's June page; tapping it while the calendar's pages are
+      // being scrolled into place can hit the same spot of the July page, so the test taps it
+      // with the page at rest.
+      const day = dialog(page).locator('.calendar-day[data-day="20"][data-month="6"][data-year="1925"]')
+      await expect(day).toBeInViewport()
+      await page.waitForTimeout(300)
+      await day.dispatchEvent('click')
       await dialog(page).locator('.app-date-picker-done').click()
       await expect(page.locator('.host-date-value')).toHaveText('1925-06-20')
 
-      await page.locator('.host-date').click()
+      await openPicker(page, '.host-date')
       await dialog(page).locator('.app-date-picker-done').click()
       await expect(dialog(page)).toHaveCount(0)
       await expect(page.locator('.host-date-value')).toHaveText('1925-06-20')
@@ -132,7 +146,7 @@ test.describe('date and time pickers', () => {
 
   test('a time field opens at its time and writes the picked hour and minute with seconds 00', async ({ page }) => {
     await openHost(page, 'time=09:05:00')
-    await page.locator('.host-time').click()
+    await openPicker(page, '.host-time')
     await expect(page.locator('.host-time-value')).toHaveText('09:05:00')
     const hours = dialog(page).locator('ion-picker-column[aria-label="Select an hour"]')
     await expect(hours).toBeVisible()
@@ -142,7 +156,7 @@ test.describe('date and time pickers', () => {
     await expect(dialog(page)).toHaveCount(0)
     await expect(page.locator('.host-time-value')).toHaveText('14:05:00')
 
-    await page.locator('.host-time').click()
+    await openPicker(page, '.host-time')
     await dialog(page).locator('.app-date-picker-cancel').click()
     await expect(page.locator('.host-time-value')).toHaveText('14:05:00')
   })
@@ -150,7 +164,7 @@ test.describe('date and time pickers', () => {
   test('the dialog speaks German when the app does', async ({ page }) => {
     await page.addInitScript(() => localStorage.setItem('lang', 'DE'))
     await openHost(page)
-    await page.locator('.host-date').click()
+    await openPicker(page, '.host-date')
     await expect(dialog(page).locator('.app-date-picker-done')).toHaveText('Fertig')
   })
 })

@@ -4,6 +4,11 @@ import './modules/core.ts'
 import './modules/user.ts'
 import './modules/notification.ts'
 import './modules/item-actions.ts'
+import { twitterPageMiddleware } from './modules/twitter-page.ts'
+// After the user module: its language request is answered here, for the settings form too.
+import './modules/setting.ts'
+import './modules/like.ts'
+import './modules/dev-list.ts'
 import './modules/subscription.ts'
 
 /** Mounts the fake site under the API path of the dev and preview servers. */
@@ -12,9 +17,11 @@ export function fakeSite(): Plugin {
     name: 'fake-site',
     configureServer(server) {
       server.middlewares.use(fakeSiteMiddleware)
+      server.middlewares.use(twitterPageMiddleware)
     },
     configurePreviewServer(server) {
       server.middlewares.use(fakeSiteMiddleware)
+      server.middlewares.use(twitterPageMiddleware)
     },
   }
 }

@@ -1,16 +1,16 @@
 import settings from '@/settings/site'
+import '@/theme/app.css'
 import './connect.css'
+import { twitterPageUrl } from './twitter-page'
 
 /** The in-app browser's first page for the Twitter sign-in: after 2 s it moves on to the site's page. */
-export const TWITTER_PAGE = 'module/corvane/twitter.php'
+export const FORWARD_DELAY_MS = 2000
 
-export function twitterPageUrl(siteUrl: string = settings.siteUrl): string {
-  return siteUrl + TWITTER_PAGE
+export function forwardToSite(siteUrl: string = settings.siteUrl, doc: Document = document): void {
+  const refresh = doc.createElement('meta')
+  refresh.httpEquiv = 'refresh'
+  refresh.content = `0; url=${twitterPageUrl(siteUrl)}`
+  doc.head.appendChild(refresh)
 }
 
-setTimeout(() => {
-  const refresh = document.createElement('meta')
-  refresh.httpEquiv = 'refresh'
-  refresh.content = `0; url=${twitterPageUrl()}`
-  document.head.appendChild(refresh)
-}, 2000)
+setTimeout(() => forwardToSite(), FORWARD_DELAY_MS)

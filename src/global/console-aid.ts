@@ -2,6 +2,9 @@ import { send } from './platform/http'
 import { getToken } from './platform/token-store'
 import { getApiUrl, type QueryRecord } from './site'
 import { API_TIMEOUT_MS } from './service/http2'
+// The text helpers load with the first screen that shows server markup; development builds load
+// them at start so that their test hook is there from the first page.
+import './helper'
 
 /**
  * A developer aid for the web view's console, in development and test builds only:

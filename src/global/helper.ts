@@ -1,30 +1,10 @@
+import { escapeHTML, unescapeHTML } from './helper-plain'
 import { exposeTestHook } from './platform/test-hooks'
 import { isSafeOutsideAddress, sanitizeToFragment } from './sanitize'
 
-/** Text helpers for the site's texts. Every one returns text; none keeps state. */
+/** Text helpers for the site's texts. Every one returns text; only prepared trees are kept. */
 
-const ESCAPES: Record<string, string> = {
-  '&': '&amp;',
-  '<': '&lt;',
-  '>': '&gt;',
-  '"': '&quot;',
-  "'": '&#39;',
-  '\u00a0': '&nbsp;',
-}
-
-/** Safe in element content and in quoted attribute values. */
-export function escapeHTML(text: unknown): string {
-  return String(text ?? '').replace(/[&<>"'\u00a0]/g, (char) => ESCAPES[char]!)
-}
-
-/** Plain text: character references decoded, tags left as written, carriage returns dropped. */
-export function unescapeHTML(html: unknown): string {
-  // Parsed as a text area's content: references are decoded, markup stays text and nothing loads.
-  // Carriage returns go first, before the parser turns them into line breaks.
-  const area = document.createElement('textarea')
-  area.innerHTML = String(html ?? '').replace(/\r/g, '')
-  return area.value
-}
+export { escapeHTML, getObjPropByPatt, stripTags, unescapeHTML } from './helper-plain'
 
 /**
  * Sanitises server HTML, then turns every link into a link-widget link: an outside address
@@ -49,10 +29,35 @@ function serialise(fragment: DocumentFragment): string {
   return holder.innerHTML
 }
 
+/**
+ * Prepared trees by the markup they came from and by the markup they give, so that markup the
+ * helpers prepared is inserted from its tree instead of being sanitised again (a list row's text
+ * passes the preparation, the shortening and the insertion). Only clones leave the store.
+ */
+const PREPARED_KEPT = 500
+const preparedTrees = new Map<string, DocumentFragment>()
+
+export function rememberPrepared(markup: string, fragment: DocumentFragment): void {
+  preparedTrees.delete(markup)
+  preparedTrees.set(markup, fragment.cloneNode(true) as DocumentFragment)
+  if (preparedTrees.size > PREPARED_KEPT) preparedTrees.delete(preparedTrees.keys().next().value as string)
+}
+
+function recallPrepared(markup: string): DocumentFragment | undefined {
+  const tree = preparedTrees.get(markup)
+  if (!tree) return undefined
+  preparedTrees.delete(markup)
+  preparedTrees.set(markup, tree)
+  return tree.cloneNode(true) as DocumentFragment
+}
+
 export function parseExternalLink(html: unknown): string {
   const fragment = sanitizeToFragment(String(html ?? ''))
   prepareLinks(fragment)
-  return serialise(fragment)
+  const kept = fragment.cloneNode(true) as DocumentFragment
+  const markup = serialise(fragment)
+  rememberPrepared(markup, kept)
+  return markup
 }
 
 /** Protocol-relative frame sources get `https:` (the sanitiser completes them). */
@@ -66,19 +71,19 @@ export function prepareHTMLText(html: unknown): string {
   return parseExternalLink(html)
 }
 
-export function getObjPropByPatt(record: Record<string, unknown> | null | undefined, pattern: RegExp | string): unknown {
-  if (!record) return false
-  const test = typeof pattern === 'string' ? new RegExp(pattern) : pattern
-  for (const key of Object.keys(record)) {
-    test.lastIndex = 0
-    if (test.test(key)) return record[key]
-  }
-  return false
-}
-
-export function stripTags(text: unknown): string {
-  if (text === undefined || text === null) return ''
-  return String(text).replace(/<[^>]+>/g, '')
+/**
+ * What the page inserts: markup as `prepareHTMLText` gives it, as a fragment. Markup that was
+ * prepared before keeps its link-widget links (their addresses checked again), so preparing
+ * twice changes nothing, and raw server markup is prepared on the way.
+ */
+export function prepareHTMLFragment(html: unknown): DocumentFragment {
+  const markup = html === undefined || html === null ? '' : String(html)
+  const known = recallPrepared(markup)
+  if (known) return known
+  const fragment = sanitizeToFragment(markup, { linkWidgets: true })
+  prepareLinks(fragment)
+  rememberPrepared(markup, fragment)
+  return fragment
 }
 
 /** Items with an id getter; ids compare by value ("12" equals 12). */

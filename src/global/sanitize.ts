@@ -16,6 +16,9 @@ const ALLOWED_ATTR = [
   'allowfullscreen', 'frameborder', 'color', 'size', 'target', 'rel', 'user_id', 'data-id',
 ]
 
+/** The link widget's attributes on links that the text helpers prepared already. */
+const LINK_WIDGET_ATTR = ['url', 'external-url', 'href-dir']
+
 const SAFE_LINK = /^(https?:|mailto:|tel:)/i
 const SAFE_SOURCE = /^(https?:|data:image\/(png|jpe?g|gif|webp);)/i
 
@@ -35,6 +38,14 @@ function configure(): void {
       if (node.nodeName === 'IFRAME' ? !/^https:/i.test(completed) : !SAFE_SOURCE.test(completed)) data.keepAttr = false
       else data.attrValue = completed
     }
+    if (LINK_WIDGET_ATTR.includes(data.attrName)) {
+      // Kept only where the link widget reads them, and only with the addresses it may open.
+      const fits =
+        node.nodeName === 'A' &&
+        (data.attrName === 'href-dir' || (data.attrName === 'url' ? value.startsWith('#/app/') : SAFE_LINK.test(value)))
+      if (fits) data.attrValue = data.attrName === 'href-dir' ? '' : value
+      else data.keepAttr = false
+    }
     if (data.attrName === 'href') {
       // Only outside addresses and screen URLs: anything else would navigate the app's own view.
       const completed = value.startsWith('//') ? `https:${value}` : value
@@ -50,12 +61,17 @@ function configure(): void {
   })
 }
 
+export interface SanitizeOptions {
+  /** Keeps the link-widget attributes of links prepared before (checked like any address). */
+  linkWidgets?: boolean
+}
+
 /** Sanitised markup as a detached fragment, for callers that rewrite it further. */
-export function sanitizeToFragment(html: string): DocumentFragment {
+export function sanitizeToFragment(html: string, options: SanitizeOptions = {}): DocumentFragment {
   configure()
   return DOMPurify.sanitize(html, {
     ALLOWED_TAGS,
-    ALLOWED_ATTR,
+    ALLOWED_ATTR: options.linkWidgets ? [...ALLOWED_ATTR, ...LINK_WIDGET_ATTR] : ALLOWED_ATTR,
     ALLOW_DATA_ATTR: false,
     RETURN_DOM_FRAGMENT: true,
   }) as DocumentFragment

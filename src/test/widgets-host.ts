@@ -6,7 +6,8 @@ import type { ScreenContext } from '@/global/screen'
  * A screen for browser tests of the shared widgets (development and test builds only): a list
  * that loads page by page through the infinite scroll, a date field and a time field.
  * The query sets it up: `rows` (first rows), `size` (rows per page), `pages` (pages before the
- * end), `delay` (ms per load), `date`, `time`, `min`, `max`.
+ * end), `delay` (ms per load), `second` (a second infinite-scroll widget, placed before the
+ * list's, that only counts its triggers), `date`, `time`, `min`, `max`.
  */
 export function WidgetsHostCtrl(scope: Scope, { query }: ScreenContext): void {
   const size = Number(query.size ?? 10)
@@ -17,6 +18,9 @@ export function WidgetsHostCtrl(scope: Scope, { query }: ScreenContext): void {
   scope.loads = 0
   scope.inFlight = 0
   scope.mostInFlight = 0
+  scope.second = query.second === '1'
+  scope.secondLoads = 0
+  scope.loadSecond = () => void scope.secondLoads++
   scope.form = { date: query.date ?? '', time: query.time ?? '' }
   scope.minDate = query.min ?? ''
   scope.maxDate = query.max ?? ''

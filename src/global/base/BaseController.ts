@@ -7,6 +7,7 @@ import { $history } from '@/global/service/history'
 import { commentPopup } from './comment-popup'
 import { itemConfirm, type FieldsOrMaker } from './item-confirm'
 import { itemMenu, type MenuEntry } from './item-menu'
+import { dislike, like, viewDisliked } from './like'
 import type { ItemRecord } from './Model'
 import { rate, type RateData } from './rate'
 import { report } from './report'
@@ -30,6 +31,10 @@ export interface BaseScope extends Scope {
   _share(scope: Scope, getItem: () => ItemRecord | undefined): () => void
   _report(scope: Scope, getItem: () => ItemRecord | undefined): () => void
   _rate(scope: Scope, getRateData: () => RateData): () => void
+  _like(scope: Scope, getItem: () => ItemRecord | undefined): () => Promise<void>
+  _dislike(scope: Scope, getItem: () => ItemRecord | undefined): () => Promise<void>
+  /** Also puts `showDislikedList` and `hideDislikedList` on `scope`. */
+  _viewDisliked(scope: Scope, getItem: () => ItemRecord | undefined): () => Promise<void>
 }
 
 export type { MenuEntry, RateData }
@@ -49,7 +54,9 @@ export function BaseController(scope: Scope): asserts scope is BaseScope {
   base._share = share
   base._report = report
   base._rate = rate
-  // The like, dislike and disliked-list factories join here.
+  base._like = like
+  base._dislike = dislike
+  base._viewDisliked = viewDisliked
 }
 
 export default BaseController

@@ -2,11 +2,11 @@ import type { Scope } from '@/global/scope'
 import type { OverlayHandle } from '@/global/service/popup'
 
 /**
- * A scope holds at most one share, report and rate pop-up and one comment modal: opening one
- * again closes the previous one first. All of them close when the scope ends, so a pop-up never
- * outlives the screen whose handlers it calls.
+ * A scope holds at most one share, report and rate pop-up, one comment modal and one list of
+ * dislikers: opening one again closes the previous one first. All of them close when the scope
+ * ends, so a pop-up never outlives the screen whose handlers it calls.
  */
-export type OverlayKind = 'share' | 'report' | 'rate' | 'comment'
+export type OverlayKind = 'share' | 'report' | 'rate' | 'comment' | 'disliked'
 
 const held = new WeakMap<Scope, Partial<Record<OverlayKind, OverlayHandle>>>()
 

@@ -1,7 +1,6 @@
 import { Dialog } from '@capacitor/dialog'
 import { Haptics } from '@capacitor/haptics'
 import { Toast } from '@capacitor/toast'
-import { alertController, toastController } from '@ionic/vue'
 import { isNative } from './device'
 
 /**
@@ -48,14 +47,16 @@ function beep(times: number): void {
   }
 }
 
+const overlays = () => import('./overlay-controllers')
+
 export const pageDialogs: Dialogs = {
   async alert(message, title, button) {
-    const alert = await alertController.create({ header: title, message, buttons: [button], cssClass: 'app-alert' })
+    const alert = await (await overlays()).alerts.create({ header: title, message, buttons: [button], cssClass: 'app-alert' })
     await alert.present()
     await alert.onDidDismiss()
   },
   async confirm(message, title, labels) {
-    const alert = await alertController.create({
+    const alert = await (await overlays()).alerts.create({
       header: title,
       message,
       cssClass: 'app-confirm',
@@ -67,7 +68,7 @@ export const pageDialogs: Dialogs = {
     return Number.isInteger(index) && index >= 1 && index <= labels.length ? index : 0
   },
   async prompt(message, title, labels, defaultText) {
-    const alert = await alertController.create({
+    const alert = await (await overlays()).alerts.create({
       header: title,
       message,
       cssClass: 'app-prompt',
@@ -83,8 +84,8 @@ export const pageDialogs: Dialogs = {
     }
   },
   toast(message) {
-    void toastController
-      .create({ message, duration: 2000, position: 'bottom', cssClass: 'app-toast' })
+    void overlays()
+      .then(({ toasts }) => toasts.create({ message, duration: 2000, position: 'bottom', cssClass: 'app-toast' }))
       .then((toast) => toast.present())
   },
   beep,

@@ -20,3 +20,25 @@ export function onKeyboard(event: 'keyboardWillShow' | 'keyboardWillHide', liste
   const handle = event === 'keyboardWillShow' ? Keyboard.addListener(event, listener) : Keyboard.addListener(event, listener)
   return () => void handle.then((h) => h.remove())
 }
+
+// Whether the keyboard shows, as its own events last said (a phone only).
+let showing = false
+let tracking = false
+
+function trackKeyboard(): void {
+  if (tracking || !isNative()) return
+  tracking = true
+  void Keyboard.addListener('keyboardDidShow', () => (showing = true))
+  void Keyboard.addListener('keyboardDidHide', () => (showing = false))
+}
+
+export function isKeyboardShowing(): boolean {
+  trackKeyboard()
+  return showing
+}
+
+/** Opens the keyboard where the platform lets an app do so (Android; iOS opens it on focus). */
+export function showKeyboard(): void {
+  trackKeyboard()
+  if (isNative()) void Keyboard.show().catch(() => undefined)
+}

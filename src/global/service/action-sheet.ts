@@ -1,4 +1,3 @@
-import { actionSheetController } from '@ionic/vue'
 import { defineService } from '@/global/services'
 
 /**
@@ -41,7 +40,7 @@ export function createActionSheet(): ActionSheetService {
         buttons.push({ text: button.text, handler: () => void options.buttonClicked?.(index) })
       })
       if (options.cancelText) buttons.push({ text: options.cancelText, role: 'cancel' })
-      const sheet = await actionSheetController.create({ header: options.titleText, buttons, cssClass: 'app-action-sheet' })
+      const sheet = await (await import('@/global/platform/overlay-controllers')).actionSheets.create({ header: options.titleText, buttons, cssClass: 'app-action-sheet' })
       current = sheet
       if (hideRequested) {
         // Closed before it could show.

@@ -1,4 +1,3 @@
-import { loadingController } from '@ionic/vue'
 import { defineService } from '@/global/services'
 
 /**
@@ -33,7 +32,9 @@ export function createLoading(): LoadingService {
       }
       shown = true
       const mine = ++generation
-      void loadingController.create({ message, backdropDismiss: false }).then(async (element) => {
+      void import('@/global/platform/overlay-controllers')
+        .then(({ loadings }) => loadings.create({ message, backdropDismiss: false }))
+        .then(async (element) => {
         if (mine !== generation) return void element.dismiss()
         overlay = element
         element.message = text

@@ -1,7 +1,12 @@
 import { registerState } from '@/global/router'
 import { registerPlaceholders } from './placeholders'
+import './plugin/activity'
+import './plugin/message'
 
-/** The core module: the frame `app`, the private page, and the screens still to come. */
+/**
+ * The core module: the frame `app`, the private page, the screens still to come, and its feed
+ * and mail plug-ins.
+ */
 registerState({
   name: 'app',
   url: '/app',

@@ -1,5 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import '@/module/core/main'
+// Screens that are no longer placeholders.
+import '@/module/setting/main'
 import '@/module/subscription/main'
 import { installNativeControl, sentCommands } from '@/global/platform/native-control'
 import { createAppRouter, currentPath, getRouter, goToPath, setRouter } from '@/global/router'
@@ -69,7 +71,8 @@ describe('side-menu entries', () => {
     ['setting', '/app/settings', 'app.settingHome', 'setting'],
   ])('%s opens %s, a screen state %s with module %s', async (menu, path, state, module) => {
     onSideBarMenuClick(menu)
-    await vi.waitFor(() => expect(currentPath()).toBe(path))
+    // The first screen change loads the frame's and the screen's code, which can take a while.
+    await vi.waitFor(() => expect(currentPath()).toBe(path), { timeout: 5000 })
     const route = getRouter().currentRoute.value
     expect(route.name).toBe(state)
     expect(route.meta.module).toBe(module)

@@ -11,7 +11,7 @@ import { $language } from '@/global/service/language'
 import { $modal } from '@/global/service/modal'
 import { $site } from '@/global/service/site'
 import { $viewer, type ViewerRecord } from '@/global/service/viewer'
-import { unescapeHTML } from '@/global/helper'
+import { unescapeHTML } from '@/global/helper-plain'
 
 /** The side menu's entries, what a tap on each does, the member entry and the sign-out. */
 export const MENU_ENTRIES: readonly (MenuEntry & { path?: string })[] = [

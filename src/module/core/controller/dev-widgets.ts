@@ -1,8 +1,11 @@
+import { markRaw, type Component } from 'vue'
 import { BaseController, type BaseScope } from '@/global/base/BaseController'
 import { makeItem, Model, type ItemRecord } from '@/global/base/Model'
 import { gettext } from '@/global/language/catalogue'
 import { prepareHTMLText } from '@/global/helper'
 import { rootScope, type Scope } from '@/global/scope'
+import { AttachmentTplPlugin as FeedTemplates } from '@/module/activity/plugin/attachment-tpl'
+import { AttachmentTplPlugin as MailTemplates } from '@/module/message/plugin/message-attachment-tpl'
 
 /**
  * The widget gallery of development and browser-test builds: one sample item with its action
@@ -15,6 +18,10 @@ export interface DevWidgetsScope extends BaseScope {
   page: number
   refreshes: number
   serverHtml: string
+  feedLink: Record<string, unknown>
+  feedLinkTemplate?: Component
+  mailLink: Record<string, unknown>
+  mailLinkTemplate?: Component
   onRefresh(): void
   onItemShare(): void
   onItemRate(): void
@@ -43,6 +50,25 @@ export function DevWidgetsCtrl(target: Scope): void {
     '<p>Read <a href="https://example.org/docs">the docs</a>, see <a href="#/app/blogs">the blogs</a> ' +
       "or try <a href='javascript:alert(1)'>this</a>.</p>",
   )
+  // A shared web link as the feed and mail draw it, through their registries.
+  scope.feedLink = {
+    aAttachments: [
+      {
+        sType: 'link',
+        sOriginalLink_Url: 'https://example.org/article',
+        sTitle: 'An <em>article</em><img src=x onerror="window.__hit=1">',
+        sOriginalHostName: 'example.org',
+        sDescription: 'What the page says, with <a href="https://example.org/more">a link</a>.',
+      },
+    ],
+  }
+  const feedTemplate = FeedTemplates.get('link')
+  scope.feedLinkTemplate = feedTemplate && markRaw(feedTemplate)
+  scope.mailLink = {
+    aAttachments: { sType: 'core_link', sLink_Url: 'https://example.org/mail-link', sTitle: 'A <b>mailed</b> link', sDescription: 'Plain words', sUrl: '/logo.svg' },
+  }
+  const mailTemplate = MailTemplates.get('core_link')
+  scope.mailLinkTemplate = mailTemplate && markRaw(mailTemplate)
   scope.onRefresh = () => {
     scope.$timeout(() => {
       scope.refreshes++

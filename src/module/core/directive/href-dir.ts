@@ -10,8 +10,9 @@ import { goToPath } from '@/global/router'
  *
  *     <div v-href-dir :url="item.getUrl()">...</div>
  *
- * Server HTML prepared by `prepareHTMLText` carries the same attributes on its links; its
- * container takes `v-href-dir-links`, which serves every such link inside it.
+ * Server HTML prepared by `prepareHTMLText` carries the same attributes on its links; `v-safe-html`
+ * inserts it and serves every such link inside (`v-href-dir-links` does the same for a container
+ * filled otherwise).
  */
 const SCREEN_URL = /^#\/app\//
 const NESTED = 'a, button, input, select, textarea, label, [href-dir], [role="button"], [data-tap]'

@@ -1,4 +1,4 @@
-import { getObjPropByPatt } from '@/global/helper'
+import { getObjPropByPatt } from '@/global/helper-plain'
 
 /**
  * The notification record (type "notification", id `iNotificationId`): a copy of these members

@@ -1,20 +1,15 @@
 import { BaseController, type BaseScope } from '@/global/base/BaseController'
 import { alertLoadFailed, alertRefusal, hasErrorCode } from '@/global/base/failures'
 import { gettext } from '@/global/language/catalogue'
-import { setDefaultHeader } from '@/global/platform/http'
-import { storage } from '@/global/platform/storage'
-import { removeToken, setToken } from '@/global/platform/token-store'
-import { goToPath } from '@/global/router'
-import { rootScope, type Scope } from '@/global/scope'
-import site from '@/global/site'
+import type { Scope } from '@/global/scope'
 import { $history } from '@/global/service/history'
 import { $http2 } from '@/global/service/http2'
-import { $httpCache } from '@/global/service/http-cache'
 import { $modal } from '@/global/service/modal'
-import { $site } from '@/global/service/site'
 import { isEmail } from '@/global/validator'
 import '../model/signup'
-import { userLoginFacebook, userLoginTwitter, userSignupData } from '../services'
+import { userLoginFacebook } from '../service/login-facebook'
+import { userLoginTwitter } from '../service/login-twitter'
+import { clearLoginData, hasToken, startSession } from '../service/session'
 import { lockMenuWhileShown } from './lock-menu'
 
 /**
@@ -36,47 +31,7 @@ export interface LoginScope extends BaseScope {
   doLoginByTwitter(): void
 }
 
-let tokenWrite: Promise<void> = Promise.resolve()
-
-/** Forgets the stored member: token, viewer, request header, and what their session left behind. */
-export function clearLoginData(): void {
-  // Removal starts at once (a browser's storage is empty right away); a later write waits for it.
-  tokenWrite = Promise.all([tokenWrite, removeToken()]).then(() => undefined)
-  storage.remove('viewer')
-  setDefaultHeader('token', '')
-  $site().clearPerms()
-  $httpCache().clearAll()
-  rootScope.$broadcast('user:logout')
-}
-
-function withoutToken(record: Record<string, unknown>): Record<string, unknown> {
-  const copy = { ...record }
-  delete copy.token
-  return copy
-}
-
-/** Stores the new session and leaves the sign-in screen for the home path or the packages. */
-async function startSession(reply: Record<string, unknown>): Promise<void> {
-  const token = String(reply.token)
-  tokenWrite = tokenWrite.then(() => setToken(token))
-  await tokenWrite
-  storage.set('viewer', JSON.stringify(withoutToken(reply)))
-  setDefaultHeader('token', token)
-  $site().clearPerms()
-  $httpCache().clearAll()
-  userSignupData().clean()
-  rootScope.$broadcast('user:login', reply)
-  if (reply.bSubscription === false) {
-    await goToPath('app/subscriptions/browse', true)
-    return
-  }
-  await goToPath(site.home, true)
-}
-
-function hasToken(reply: unknown): reply is Record<string, unknown> & { token: string | number } {
-  const token = (reply as { token?: unknown } | null)?.token
-  return !!reply && typeof reply === 'object' && !Array.isArray(reply) && (typeof token === 'string' || typeof token === 'number') && String(token) !== ''
-}
+export { clearLoginData }
 
 export function UserLoginCtrl(target: Scope): void {
   $history().push(gettext('Login'), true)

@@ -1,0 +1,279 @@
+import { gettext } from '@/global/language/catalogue'
+import { hideKeyboard, keyboardAvailable } from '@/global/platform/keyboard'
+import type { Scope } from '@/global/scope'
+import { $http2, hasErrorCode, type Fields } from '@/global/service/http2'
+import { $modal } from '@/global/service/modal'
+import { BaseController, type BaseScope } from './BaseController'
+import { alertLoadFailed, alertRefusal } from './failures'
+import { makeItem, Model, type ItemRecord } from './Model'
+
+/**
+ * The paged list: items loaded from one request path, page by page (`iPage`) or by an id window
+ * (`sAction`, `iMinId`, `iMaxId`), a refresh that puts newer items on top, a reset, and a search
+ * that aborts a pending load. The host applies it first and then sets its request path, record
+ * type, paging kind and query. The infinite-scroll widget calls `loadMore`, the pull-to-refresh
+ * bar `loadNew`; each load ends with `scroll.infiniteScrollComplete`, each refresh with
+ * `scroll.refreshComplete`, broadcast down from the list's scope.
+ */
+export const INFINITE_SCROLL_COMPLETE = 'scroll.infiniteScrollComplete'
+export const REFRESH_COMPLETE = 'scroll.refreshComplete'
+
+/** The reason a search gives the requests it aborts. */
+export const SEARCH_ABORT = 'abort'
+/** The reason for requests still under way when the list's scope ends. */
+const LEAVE_ABORT = 'leave'
+
+export interface ListScope extends BaseScope {
+  items: ItemRecord[]
+  canLoadMore: boolean
+  isFirstLoad: boolean
+  noItems: boolean
+  noMoreText: string
+  itemModel?: ItemRecord
+  apiService: string | (() => string)
+  listById: boolean
+  getQueryData(): Fields | undefined
+  listData?: Fields
+  getItemExtraData(): Fields | undefined
+  enableLoadMore: boolean
+  showAdvSearch: boolean
+  onLoadMoreEnd(): void
+  afterResetQuery(): void
+  /** Cancel handle of the pending load; absent when none is pending. */
+  $qMore?: AbortController
+  /** Cancel handle of the pending refresh; absent when none is pending. */
+  $qNew?: AbortController
+  /** Set while a request that a search aborted has not reported back yet. */
+  cancelled?: boolean
+  mapItems(list: unknown[]): ItemRecord[]
+  loadMore(): void
+  loadMoreSuccess(reply: unknown): void
+  loadMoreError(error?: unknown): void
+  loadNew(): void
+  loadNewSuccess(reply: unknown): void
+  loadNewError(error?: unknown): void
+  doResetQuery(): void
+}
+
+function wholeNumber(value: unknown, fallback: number): number {
+  const number = Number.parseInt(String(value ?? ''), 10)
+  return Number.isNaN(number) ? fallback : number
+}
+
+export function ListController(target: Scope): asserts target is ListScope {
+  BaseController(target)
+  const scope = target as ListScope
+
+  scope.items = []
+  scope.canLoadMore = true
+  scope.isFirstLoad = true
+  scope.noItems = false
+  scope.noMoreText = gettext('No more items')
+  scope.itemModel = undefined
+  scope.apiService = ''
+  scope.listById = false
+  scope.getQueryData = () => undefined
+  scope.listData = undefined
+  scope.getItemExtraData = () => ({})
+  scope.enableLoadMore = true
+  scope.showAdvSearch = false
+  scope.onLoadMoreEnd = () => undefined
+  scope.afterResetQuery = () => undefined
+  scope.$qMore = undefined
+  scope.$qNew = undefined
+
+  const path = () => (typeof scope.apiService === 'function' ? scope.apiService() : scope.apiService)
+  const query = (): Fields => {
+    scope.listData ??= scope.getQueryData() ?? {}
+    return scope.listData
+  }
+
+  scope.mapItems = (list) => {
+    const type = scope.itemModel ?? Model
+    const extra = scope.getItemExtraData() ?? {}
+    return list.map((element) => makeItem(type, element as Fields, extra))
+  }
+
+  /** The window spans the whole list as it now stands: its first and its last item. */
+  function moveWindow(): void {
+    if (!scope.listById || !scope.items.length) return
+    const data = query()
+    data.iMinId = scope.items[0]!.getId()
+    data.iMaxId = scope.items[scope.items.length - 1]!.getId()
+  }
+
+  /**
+   * A search aborted this very request: its failure is not one the member needs to hear about,
+   * and a reply that slipped through belongs to the old terms.
+   */
+  function abortedBySearch(handle: AbortController): boolean {
+    return handle.signal.aborted && handle.signal.reason === SEARCH_ABORT
+  }
+
+  function noteCancellation(kind: string): void {
+    scope.cancelled = false
+    console.info(`list ${path()}: ${kind} cancelled by a search`)
+  }
+
+  scope.loadMoreSuccess = (reply) => {
+    if (hasErrorCode(reply)) {
+      scope.canLoadMore = false
+      alertRefusal(reply)
+      return
+    }
+    if (!Array.isArray(reply)) {
+      // Neither items nor a refusal: asking again would only bring the same.
+      scope.loadMoreError(new Error('reply is not a list'))
+      return
+    }
+    const added = scope.mapItems(reply)
+    if (!added.length) {
+      scope.canLoadMore = false
+      scope.isFirstLoad = false
+      if (!scope.items.length) scope.noItems = true
+      else if (scope.noMoreText) $modal().toast(scope.noMoreText)
+      return
+    }
+    scope.items.push(...added)
+    const data = query()
+    if (scope.listById) moveWindow()
+    else data.iPage = wholeNumber(data.iPage, 1) + 1
+    scope.onLoadMoreEnd()
+    scope.isFirstLoad = false
+  }
+
+  scope.loadMoreError = (error) => {
+    console.warn(`list ${path()}: load failed`, (error as Error | undefined)?.message ?? error)
+    scope.canLoadMore = false
+    alertLoadFailed()
+  }
+
+  scope.loadMore = scope.$live(() => {
+    const handle = new AbortController()
+    scope.$qMore = handle
+    const data = query()
+    scope.noItems = false
+    if (scope.listById) data.sAction = 'more'
+    else if (data.iPage === undefined || data.iPage === null || data.iPage === '') data.iPage = 1
+    void $http2()
+      .get(path(), data, { timeout: handle.signal })
+      .then(
+        (reply) => {
+          if (scope.$$destroyed) return
+          if (abortedBySearch(handle)) return noteCancellation('load')
+          scope.loadMoreSuccess(reply)
+          finishLoad(handle)
+        },
+        (error: unknown) => {
+          if (scope.$$destroyed) return
+          // The search has reset the list and asked for its first page already.
+          if (abortedBySearch(handle)) return noteCancellation('load')
+          scope.loadMoreError(error)
+          finishLoad(handle)
+        },
+      )
+  })
+
+  function finishLoad(handle: AbortController): void {
+    if (scope.$qMore === handle) scope.$qMore = undefined
+    scope.$broadcast(INFINITE_SCROLL_COMPLETE)
+    if (!scope.enableLoadMore) scope.canLoadMore = false
+  }
+
+  scope.loadNewSuccess = (reply) => {
+    if (hasErrorCode(reply)) {
+      alertRefusal(reply)
+      return
+    }
+    if (!Array.isArray(reply)) {
+      scope.loadNewError(new Error('reply is not a list'))
+      return
+    }
+    const added = scope.mapItems(reply)
+    if (!added.length) return
+    scope.items.unshift(...added)
+    moveWindow()
+  }
+
+  scope.loadNewError = (error) => {
+    console.warn(`list ${path()}: refresh failed`, (error as Error | undefined)?.message ?? error)
+    alertLoadFailed()
+  }
+
+  scope.loadNew = scope.$live(() => {
+    const data = query()
+    scope.noItems = false
+    // Only an id window knows "newer"; a page list keeps its paging fields as they are.
+    if (scope.listById) data.sAction = 'new'
+    const handle = new AbortController()
+    scope.$qNew = handle
+    void $http2()
+      .get(path(), data, { timeout: handle.signal })
+      .then(
+        (reply) => {
+          if (scope.$$destroyed) return
+          if (abortedBySearch(handle)) noteCancellation('refresh')
+          else scope.loadNewSuccess(reply)
+          finishRefresh(handle)
+        },
+        (error: unknown) => {
+          if (scope.$$destroyed) return
+          if (abortedBySearch(handle)) noteCancellation('refresh')
+          else scope.loadNewError(error)
+          finishRefresh(handle)
+        },
+      )
+  })
+
+  function finishRefresh(handle: AbortController): void {
+    if (scope.$qNew === handle) scope.$qNew = undefined
+    scope.$broadcast(REFRESH_COMPLETE)
+  }
+
+  scope.doResetQuery = scope.$live(() => {
+    scope.listData = scope.getQueryData() ?? {}
+    if (scope.listById) {
+      scope.listData.iMinId = 0
+      scope.listData.iMaxId = 0
+    } else {
+      scope.listData.iPage = 1
+    }
+    scope.items = []
+    scope.noItems = false
+    scope.canLoadMore = true
+    scope.isFirstLoad = true
+    scope.afterResetQuery()
+    scope.$broadcast(INFINITE_SCROLL_COMPLETE)
+  })
+
+  const onSearch = scope.$live(() => {
+    for (const handle of [scope.$qMore, scope.$qNew]) {
+      if (!handle) continue
+      handle.abort(SEARCH_ABORT)
+      scope.cancelled = true
+    }
+    scope.$qMore = undefined
+    scope.$qNew = undefined
+    const parent = scope.$parent
+    if (parent) {
+      parent.showAdvSearch = false
+      parent.searchPopover?.hide?.()
+    }
+    scope.doResetQuery()
+    console.info(`list ${path()}: search`, { ...scope.listData })
+    scope.$timeout(() => {
+      if (keyboardAvailable()) hideKeyboard()
+    }, 100)
+  })
+  const owner = scope.$parent ?? scope
+  owner.onSearch = onSearch
+
+  scope.$onDestroy(() => {
+    scope.$qMore?.abort(LEAVE_ABORT)
+    scope.$qNew?.abort(LEAVE_ABORT)
+    // A later list of the screen may own the search by now.
+    if (owner.onSearch === onSearch) delete owner.onSearch
+  })
+}
+
+export default ListController
