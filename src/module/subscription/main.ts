@@ -1,5 +1,6 @@
 import { registerState } from '@/global/router'
 import { onAppStart } from '@/global/run-blocks'
+import { registerWidget } from '@/global/widget-registry'
 
 /**
  * The subscription module: the membership packages (for a member who must buy one, and as the
@@ -33,6 +34,9 @@ registerState({
     },
   },
 })
+
+// The sign-up's packages show the same list.
+registerWidget('subscription-list-dir', () => import('./directive/subscription-list-dir.vue'))
 
 registerState({ name: 'app.subscriptionid', url: '/subscription/:packageId', module: 'subscription', views: { menuContent: confirmView } })
 

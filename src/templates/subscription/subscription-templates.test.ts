@@ -22,7 +22,6 @@ function listScope(packages: Fields[], sView = 'browse'): Scope {
   scope.canLoadMore = false
   scope.noItems = packages.length === 0
   scope.rowUrl = (item: { getUrl(): string }) => (sView === 'signup' ? undefined : item.getUrl())
-  scope.pictureStyle = () => ({})
   return scope
 }
 
@@ -49,6 +48,7 @@ describe('the package list rows', () => {
     const rows = wrapper.findAll('.subscription-row')
     expect(rows.map((row) => text(row.find('.subscription-costs')))).toEqual(['$9.99 one time and then $4.99 monthly', '€49.00 one time', '1 one time and then 2'])
     expect(rows.map((row) => row.find('.subscription-ribbon').exists())).toEqual([false, true, true])
+    expect((rows[0]!.find('.subscription-picture').element as HTMLElement).style.backgroundImage).toBe('url("https://cdn.example/g.png")')
     expect(rows[0]!.find('.subscription-description').html()).toContain('<b>in</b>')
     expect(rows.map((row) => row.attributes('url'))).toEqual(['#/app/subscription/2', '#/app/subscription/3', '#/app/subscription/4'])
   })

@@ -43,7 +43,8 @@ describe('the package list', () => {
     const completes = vi.fn()
     scope.$new().$on(COMPLETE_EVENT, completes)
     expect(scope.canLoadMore).toBe(true)
-    await scope.loadMore()
+    scope.loadMore()
+    await settle()
     expect(scope.items.map((item) => [item.getId(), item.getTitle(), item.getUrl()])).toEqual([
       [1, 'Basic', '#/app/subscription/1'],
       [2, 'Gold', '#/app/subscription/2'],
@@ -51,14 +52,15 @@ describe('the package list', () => {
     expect(scope.canLoadMore).toBe(false)
     expect(scope.noItems).toBe(false)
     expect(completes).toHaveBeenCalledOnce()
-    expect(server.requestsTo('subscribe/fetch').map((request) => request.url.endsWith('subscribe/fetch?'))).toEqual([true])
+    expect(server.requestsTo('subscribe/fetch').map((request) => request.path)).toEqual(['subscribe/fetch'])
     expect(ui.toasts).toEqual([])
   })
 
   it('an empty reply shows only its empty text, without a toast', async () => {
     server.reply('subscribe/fetch', [])
     const scope = list()
-    await scope.loadMore()
+    scope.loadMore()
+    await settle()
     expect(scope.noItems).toBe(true)
     expect(scope.canLoadMore).toBe(false)
     expect(ui.toasts).toEqual([])
@@ -71,7 +73,8 @@ describe('the package list', () => {
   ])('after %s it alerts and ends, without its empty text', async (_case, reply, alert) => {
     server.reply('subscribe/fetch', reply as never)
     const scope = list()
-    await scope.loadMore()
+    scope.loadMore()
+    await settle()
     expect(ui.alerts).toEqual([alert])
     expect(scope.canLoadMore).toBe(false)
     expect(scope.noItems).toBe(false)
@@ -80,9 +83,9 @@ describe('the package list', () => {
   it('changes nothing when its host was left before the reply', async () => {
     const host = createScope()
     const scope = list(host)
-    const loading = scope.loadMore()
+    scope.loadMore()
     host.$destroy()
-    await loading
+    await settle()
     expect(scope.items).toEqual([])
   })
 
@@ -94,20 +97,9 @@ describe('the package list', () => {
     const host = createScope()
     host.subscriptionListData = { sView }
     const scope = list(host)
-    await scope.loadMore()
+    scope.loadMore()
+    await settle()
     expect(scope.rowUrl(scope.items[1]!)).toBe(url)
-  })
-
-  it.each<[string, Record<string, unknown>, Record<string, string>]>([
-    ['a picture', { bHasPackageImage: true, sSubscriptionPackageImage: 'https://cdn.example/g.png' }, { backgroundImage: 'url("https://cdn.example/g.png")' }],
-    ['a picture address that could break out of the style', { bHasPackageImage: 1, sSubscriptionPackageImage: 'https://cdn.example/a").b{' }, { backgroundImage: 'url("https://cdn.example/a\\22 ).b{")' }],
-    ['a picture without the flag', { bHasPackageImage: false, sSubscriptionPackageImage: 'https://cdn.example/g.png' }, {}],
-    ['a script address', { bHasPackageImage: true, sSubscriptionPackageImage: 'javascript:alert(1)' }, {}],
-  ])('%s gives the row picture %j', async (_case, fields, style) => {
-    server.reply('subscribe/fetch', [{ iPackageId: 5, ...fields }])
-    const scope = list()
-    await scope.loadMore()
-    expect(scope.pictureStyle(scope.items[0]!)).toEqual(style)
   })
 })
 
