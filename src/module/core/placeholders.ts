@@ -29,8 +29,6 @@ export const PENDING_SCREENS: readonly [name: string, url: string, module: strin
   ['app.QuizBrowse', '/quizzes', 'quiz', 'Quizzes', true],
   ['app.blogs', '/blogs', 'blog', 'Blogs', true],
   ['app.listings', '/listings', 'marketplace', 'Listings', true],
-  ['app.subscriptions', '/subscriptions', 'subscription', 'Memberships', true],
-  ['app.subscriptionsbrowse', '/subscriptions/browse', 'subscription', 'Memberships', false],
   ['app.userProfileFromNav', '/user-from-nav/{iUserId}', 'user', 'Profile', false],
   ['app.qvchatid', '/qvchat/{id}', 'qvchat', 'Chat', false],
 ]

@@ -1,0 +1,151 @@
+import { getAppStore, getPlayBilling } from '@/global/platform/store'
+import { storage } from '@/global/platform/storage'
+import { $http2, hasErrorCode } from '@/global/service/http2'
+import { $viewer } from '@/global/service/viewer'
+
+/**
+ * Purchase reports: the message that tells the site a store has charged the member (or that a
+ * switch to a free package was accepted). A report is kept in local storage before it is sent and
+ * stays there until the site answers, so a failed request, a left screen or a closed app loses no
+ * payment; pending reports go out again at start and on the next visit. The store's transaction
+ * is finished (App Store) or acknowledged (Google Play) only once the site has accepted the report.
+ */
+export interface StoreFinish {
+  store: 'appstore' | 'play'
+  /** The App Store transaction id, or the Google Play purchase token. */
+  token: string
+}
+
+export interface PurchaseReport {
+  id: string
+  /** The request path, such as `subscribe/transactionupdate`. */
+  path: string
+  body: Record<string, unknown>
+  /** The member who bought; '' when nobody was signed in. */
+  owner: string
+  finish?: StoreFinish
+  /** What the screen that made it wants to find it by again (the package id, ...). */
+  about?: Record<string, unknown>
+  createdAt: number
+}
+
+export type ReportOutcome =
+  | { kind: 'confirmed'; reply: unknown }
+  | { kind: 'refused'; reply: unknown }
+  | { kind: 'undelivered'; failure: unknown }
+
+export const REPORTS_KEY = 'purchaseReports'
+
+type ConfirmedHandler = (report: PurchaseReport, reply: unknown) => void
+
+const confirmedHandlers = new Map<string, ConfirmedHandler[]>()
+const sending = new Map<string, Promise<ReportOutcome>>()
+let counter = 0
+
+/** Runs `handler` for every report of `path` that the site accepts, whoever sent it. */
+export function onReportConfirmed(path: string, handler: ConfirmedHandler): () => void {
+  const list = confirmedHandlers.get(path) ?? []
+  list.push(handler)
+  confirmedHandlers.set(path, list)
+  return () => list.splice(list.indexOf(handler), 1)
+}
+
+export function pendingReports(): PurchaseReport[] {
+  const stored = storage.getJSON<unknown>(REPORTS_KEY)
+  return Array.isArray(stored) ? stored.filter((entry): entry is PurchaseReport => !!entry && typeof entry === 'object' && typeof entry.id === 'string') : []
+}
+
+function write(reports: PurchaseReport[]): void {
+  if (reports.length) storage.set(REPORTS_KEY, JSON.stringify(reports))
+  else storage.remove(REPORTS_KEY)
+}
+
+function keep(report: PurchaseReport): void {
+  write([...pendingReports().filter((entry) => entry.id !== report.id), report])
+}
+
+function drop(report: PurchaseReport): void {
+  write(pendingReports().filter((entry) => entry.id !== report.id))
+}
+
+function viewerId(): string {
+  const id = $viewer().get('iUserId')
+  return id === undefined || id === null || id === 0 ? '' : String(id)
+}
+
+async function finishInStore(finish: StoreFinish | undefined): Promise<void> {
+  if (!finish) return
+  try {
+    if (finish.store === 'appstore') await getAppStore()?.finish(finish.token)
+    else await getPlayBilling()?.acknowledge(finish.token)
+  } catch (error) {
+    // The site has the payment; a transaction left open is offered again by the store.
+    console.warn('store transaction not finished', finish.store, error)
+  }
+}
+
+function runConfirmed(report: PurchaseReport, reply: unknown): void {
+  for (const handler of [...(confirmedHandlers.get(report.path) ?? [])]) {
+    try {
+      handler(report, reply)
+    } catch (error) {
+      console.error(error)
+    }
+  }
+}
+
+function deliver(report: PurchaseReport): Promise<ReportOutcome> {
+  const running = sending.get(report.id)
+  if (running) return running
+  const attempt = (async (): Promise<ReportOutcome> => {
+    let reply: unknown
+    try {
+      reply = await $http2().post(report.path, report.body)
+    } catch (failure) {
+      console.warn('purchase report not delivered, kept for later', report.path, report.body.iPurchaseId)
+      return { kind: 'undelivered', failure }
+    }
+    drop(report)
+    if (hasErrorCode(reply)) {
+      console.warn('purchase report refused', report.path, report.body.iPurchaseId, reply)
+      return { kind: 'refused', reply }
+    }
+    await finishInStore(report.finish)
+    runConfirmed(report, reply)
+    return { kind: 'confirmed', reply }
+  })()
+  sending.set(report.id, attempt)
+  void attempt.finally(() => sending.delete(report.id))
+  return attempt
+}
+
+/** Keeps the report, then sends it; the outcome tells whether the site has it. */
+export function sendReport(input: Pick<PurchaseReport, 'path' | 'body' | 'finish' | 'about'>): Promise<ReportOutcome> {
+  const report: PurchaseReport = {
+    id: `${Date.now().toString(36)}-${(counter++).toString(36)}-${Math.random().toString(36).slice(2, 8)}`,
+    path: input.path,
+    body: { ...input.body },
+    owner: viewerId(),
+    finish: input.finish,
+    about: input.about,
+    createdAt: Date.now(),
+  }
+  keep(report)
+  return deliver(report)
+}
+
+/**
+ * Sends every kept report that belongs to the signed-in member (or to nobody), one after another.
+ * Another member's reports wait for their owner: they would go out under the wrong session.
+ */
+export async function deliverPendingReports(): Promise<{ report: PurchaseReport; outcome: ReportOutcome }[]> {
+  const results: { report: PurchaseReport; outcome: ReportOutcome }[] = []
+  for (const report of ownPendingReports()) results.push({ report, outcome: await deliver(report) })
+  return results
+}
+
+/** The kept reports that may go out now: the signed-in member's, and those of nobody. */
+export function ownPendingReports(): PurchaseReport[] {
+  const me = viewerId()
+  return pendingReports().filter((report) => !report.owner || report.owner === me)
+}
