@@ -9,6 +9,7 @@ import { twitterPageMiddleware } from './modules/twitter-page.ts'
 import './modules/setting.ts'
 import './modules/like.ts'
 import './modules/dev-list.ts'
+import './modules/feed.ts'
 
 /** Mounts the fake site under the API path of the dev and preview servers. */
 export function fakeSite(): Plugin {
