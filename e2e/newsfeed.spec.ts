@@ -114,6 +114,22 @@ test.describe('news feed', () => {
     await expect(page).toHaveURL(/#\/app\/newsfeed$/)
   })
 
+  test('like and share work from the action bar', async ({ page, fake }) => {
+    await openFeed(page)
+    const like = entry(page, 120).locator('.action-like')
+    await expect(like.locator('.action-count')).toHaveText('2')
+    await like.click()
+    await expect(like).toHaveClass(/filled/)
+    await expect(like.locator('.action-count')).toHaveText('3')
+    const [sent] = await waitForRequests(fake, 'like/like')
+    expect(sent!.body).toEqual({ iItemId: 120, sItemType: 'feed', sParentId: '' })
+    await expect(page).toHaveURL(/#\/app\/newsfeed$/)
+
+    await entry(page, 120).locator('.action-share').click()
+    expect(await sheetButtons(page)).toEqual(['Share on your wall', 'Cancel'])
+    await actionSheet(page).getByRole('button', { name: 'Cancel' }).click()
+  })
+
   test('a delete that cannot reach the site says so and keeps the entry', async ({ page, fake }) => {
     await fake.script('feed/delete', { refuse: true })
     await openFeed(page)

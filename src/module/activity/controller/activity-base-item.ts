@@ -15,6 +15,7 @@ export interface ActivityItemScope extends ItemScope {
   headline: string
   onItemDelete(): Promise<void>
   onItemSetting(): void
+  onItemRate(): void
 }
 
 /**
@@ -36,6 +37,9 @@ export function ActivityBaseItemController(target: Scope): asserts target is Act
   const scope = target as ActivityItemScope
 
   scope.headline = scope.item ? makeHeadline(scope.item) : ''
+
+  // The action bar offers rating when the site marks an entry rateable.
+  scope.onItemRate = scope._rate(scope, () => ({ sItemType: scope.item?.getType(), iItemId: scope.item?.getId(), iRating: 0 }))
 
   scope.onItemDelete = scope._itemConfirm(
     gettext('Are you sure to delete this post?'),

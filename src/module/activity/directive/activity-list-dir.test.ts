@@ -48,13 +48,13 @@ async function nextPage() {
 }
 
 /** The news feed's content area with the feed list, as the screen places it. */
-function mountFeed() {
+function mountFeed(props: Record<string, unknown> = {}) {
   const screen: Scope = createScope()
   screen.searchFeeds = { iAmountOfFeed: 5, iMinId: 0, iMaxId: 0 }
   const Host = defineComponent({
     setup() {
       provide(SCOPE_KEY, screen)
-      return () => h(QvContent, { hasHeader: true }, () => [h(ActivityListDir)])
+      return () => h(QvContent, { hasHeader: true }, () => [h(ActivityListDir, props)])
     },
   })
   const wrapper = mountWithCatalogue(Host, { attachTo: document.body })
@@ -180,5 +180,15 @@ describe('feed rows', () => {
     await request.answer({ message: 'Post deleted.' })
     await flushPromises()
     expect(wrapper.findAll('.feed-item').map((element) => element.attributes('data-id'))).toEqual(['14'])
+  })
+
+  it('a host may place the list with its own query record and extra row fields', async () => {
+    const wall = { sItemType: 'user', iItemId: 3, iAmountOfFeed: 5, iMinId: 0, iMaxId: 0 }
+    const { row } = mountFeed({ searchFeeds: wall, itemExtraData: { parentModuleId: 'feed' } })
+    const request = await answer([status(9)])
+    expect(request.fields).toEqual({ sItemType: 'user', iItemId: 3, iAmountOfFeed: 5, iMinId: 0, iMaxId: 0, sAction: 'more' })
+    expect(wall.iMinId).toBe(9)
+    await row(9).find('.feed-item-age').trigger('click')
+    expect(router.goToPath).toHaveBeenCalledWith('/app/feed/9/feed')
   })
 })
