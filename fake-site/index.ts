@@ -10,6 +10,7 @@ import './modules/setting.ts'
 import './modules/like.ts'
 import './modules/dev-list.ts'
 import './modules/subscription.ts'
+import './modules/feed.ts'
 
 /** Mounts the fake site under the API path of the dev and preview servers. */
 export function fakeSite(): Plugin {
