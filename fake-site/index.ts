@@ -10,6 +10,8 @@ import './modules/setting.ts'
 import './modules/like.ts'
 import './modules/dev-list.ts'
 import './modules/subscription.ts'
+// After the packages: the sign-up offers them.
+import './modules/signup.ts'
 
 /** Mounts the fake site under the API path of the dev and preview servers. */
 export function fakeSite(): Plugin {

@@ -14,7 +14,6 @@ interface PlaceholderOptions {
 }
 
 export const PENDING_SCREENS: readonly [name: string, url: string, module: string, title: string, root: boolean, options?: PlaceholderOptions][] = [
-  ['app.signup', '/signup', 'user', 'Sign Up', false],
   ['app.newsfeed', '/newsfeed', 'activity', 'News Feed', true, { headerStat: true }],
   ['app.browseFriends', '/friends', 'friend', 'Friends', true],
   ['app.memberBrowse', '/members', 'member', 'Members', true],
