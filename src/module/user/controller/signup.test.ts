@@ -48,7 +48,7 @@ const GOOD = {
 async function openSignup(record: Record<string, unknown> = {}): Promise<SignupScope> {
   userSignupData().extend(record)
   const scope: Scope = createScope()
-  UserSignupCtrl(scope, { params: {}, query: {}, state: 'app.signup', values: {} })
+  UserSignupCtrl(scope)
   await settle()
   return scope as SignupScope
 }

@@ -1,6 +1,7 @@
 import { BaseController, type BaseScope } from '@/global/base/BaseController'
 import { alertLoadFailed, alertRefusal, hasErrorCode } from '@/global/base/failures'
 import { timezones, type TimeZone } from '@/global/data/timezone'
+import type { CropStart } from '@/global/directive/image-crop'
 import { gettext } from '@/global/language/catalogue'
 import { getPicture, hasPictureService } from '@/global/platform/camera'
 import { setDefaultHeader } from '@/global/platform/http'
@@ -33,13 +34,6 @@ export interface SignupPackage {
 }
 
 export type Step1Field = 'sFullName' | 'sEmail' | 'sPassword' | 'sPasswordConfirm' | 'bIsAgreeTerms'
-
-/** What the crop reports when it starts on a shown picture. */
-export interface CropStart {
-  iWidth: number
-  iHeight: number
-  sCoordinates: string
-}
 
 export interface SignupScope extends BaseScope {
   data: SignupRecord
