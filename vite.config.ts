@@ -8,7 +8,11 @@ import { fakeSite } from './fake-site/index.ts'
 export default defineConfig(({ mode }) => {
   const devAids = mode !== 'production'
   return {
-    plugins: [vue(), fakeSite()],
+    plugins: [
+      // The crop library's web components are not Vue components.
+      vue({ template: { compilerOptions: { isCustomElement: (tag) => tag.startsWith('cropper-') } } }),
+      fakeSite(),
+    ],
     resolve: {
       alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
     },

@@ -42,6 +42,16 @@ export function registerPickedFile(file: File): string {
   return url
 }
 
+/**
+ * Pictures from the phone's camera plug-in: the screens show them by their web address, the
+ * transfer plug-in needs their file path.
+ */
+const deviceFiles = new Map<string, string>()
+
+export function registerDeviceFile(webPath: string, filePath: string): void {
+  deviceFiles.set(webPath, filePath)
+}
+
 async function readLocal(path: string): Promise<Blob> {
   const picked = pickedFiles.get(path)
   if (picked) return picked
@@ -83,7 +93,7 @@ async function uploadOnDevice(request: UploadRequest): Promise<UploadResponse> {
   try {
     const result = await FileTransfer.uploadFile({
       url: request.url,
-      path: request.filePath,
+      path: deviceFiles.get(request.filePath) ?? request.filePath,
       fileKey: request.fileKey,
       mimeType: request.mimeType,
       chunkedMode: false,

@@ -14,7 +14,6 @@ interface PlaceholderOptions {
 }
 
 export const PENDING_SCREENS: readonly [name: string, url: string, module: string, title: string, root: boolean, options?: PlaceholderOptions][] = [
-  ['app.signup', '/signup', 'user', 'Sign Up', false],
   // The news feed's composer and entry detail; the entry detail takes URLs without a parent module.
   ['app.feedadd', '/feed/add/{action}', 'activity', 'Update Status', false],
   ['app.feedadditem', '/feed/add/{action}/{itemType}/{itemId}', 'activity', 'Update Status', false],

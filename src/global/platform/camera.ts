@@ -1,0 +1,127 @@
+import { Capacitor } from '@capacitor/core'
+import { Camera, EncodingType, MediaTypeSelection, type MediaResult } from '@capacitor/camera'
+import { gettext } from '../language/catalogue'
+import { isNative } from './device'
+import { registerDeviceFile, registerPickedFile } from './file-transfer'
+
+/**
+ * One picture (or video) from the phone's library or camera. On a phone through the camera
+ * plug-in; in a browser through a file chooser of our own (the plug-in's web camera needs a PWA
+ * element we do not ship). The answer is a local file address that serves both as an `<img src>`
+ * and as the file of an upload. Cancel and failure reject with the service's message.
+ */
+export interface PictureOptions {
+  source: 'library' | 'camera'
+  /** JPEG quality, 0 to 100. */
+  quality: number
+  targetWidth: number
+  targetHeight: number
+  mediaType?: 'picture' | 'video'
+}
+
+export const PICK_CANCELLED = 'User cancelled photos app'
+
+export function hasPictureService(): boolean {
+  return isNative() ? Capacitor.isPluginAvailable('Camera') : typeof document !== 'undefined'
+}
+
+function fromDevice(result: MediaResult | undefined): string {
+  if (!result?.webPath) throw new Error('No image picked')
+  if (result.uri) registerDeviceFile(result.webPath, result.uri)
+  return result.webPath
+}
+
+async function pickOnDevice(options: PictureOptions): Promise<string> {
+  const video = options.mediaType === 'video'
+  const picture = {
+    quality: options.quality,
+    targetWidth: options.targetWidth,
+    targetHeight: options.targetHeight,
+    correctOrientation: true,
+  }
+  if (options.source === 'camera') {
+    return fromDevice(video ? await Camera.recordVideo({}) : await Camera.takePhoto({ ...picture, encodingType: EncodingType.JPEG }))
+  }
+  const { results } = await Camera.chooseFromGallery({
+    ...picture,
+    mediaType: video ? MediaTypeSelection.Video : MediaTypeSelection.Photo,
+    allowMultipleSelection: false,
+  })
+  return fromDevice(results[0])
+}
+
+function hasUserActivation(): boolean {
+  const activation = (navigator as Navigator & { userActivation?: { isActive: boolean } }).userActivation
+  // Browsers that do not report it let the chooser open and say nothing when it is refused.
+  return activation ? activation.isActive : true
+}
+
+/** A browser opens a file chooser only in answer to a tap; without one, the member taps "Choose" first. */
+async function askForTap(open: () => void): Promise<boolean> {
+  const { alerts } = await import('./overlay-controllers')
+  let chosen = false
+  const alert = await alerts.create({
+    header: gettext('Photo'),
+    message: gettext('Choose a picture from your files.'),
+    cssClass: 'app-confirm app-picture-choice',
+    backdropDismiss: false,
+    buttons: [
+      { text: gettext('Cancel'), role: 'cancel' },
+      {
+        text: gettext('Choose'),
+        handler: () => {
+          chosen = true
+          open()
+        },
+      },
+    ],
+  })
+  await alert.present()
+  await alert.onDidDismiss()
+  return chosen
+}
+
+function pickInBrowser(options: PictureOptions): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const input = document.createElement('input')
+    input.type = 'file'
+    input.accept = options.mediaType === 'video' ? 'video/*' : 'image/*'
+    if (options.source === 'camera') input.setAttribute('capture', 'environment')
+    input.hidden = true
+    const done = () => input.remove()
+    input.addEventListener('change', () => {
+      const file = input.files?.[0]
+      done()
+      if (file) resolve(registerPickedFile(file))
+      else reject(new Error(PICK_CANCELLED))
+    })
+    input.addEventListener('cancel', () => {
+      done()
+      reject(new Error(PICK_CANCELLED))
+    })
+    document.body.appendChild(input)
+    const open = () => input.click()
+    if (hasUserActivation()) return open()
+    askForTap(open).then(
+      (chosen) => {
+        if (chosen) return
+        done()
+        reject(new Error(PICK_CANCELLED))
+      },
+      (error: unknown) => {
+        done()
+        reject(error instanceof Error ? error : new Error(String(error)))
+      },
+    )
+  })
+}
+
+export async function getPicture(options: PictureOptions): Promise<string> {
+  try {
+    return isNative() ? await pickOnDevice(options) : await pickInBrowser(options)
+  } catch (error) {
+    if (error instanceof Error) throw error
+    const message = (error as { message?: unknown } | null)?.message
+    throw new Error(typeof message === 'string' && message ? message : String(error))
+  }
+}
