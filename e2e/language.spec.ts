@@ -19,7 +19,7 @@ test('the language chooser switches to German and back; code texts stay English'
   expect(request!.method).toBe('POST')
   expect(request!.body).toEqual({ language_id: 'DE' })
   await expect(page.locator('.screen [data-screen-title]')).toHaveText('Neuigkeiten')
-  await expect(page.locator('.placeholder-note')).toHaveText('Dieser Teil der App ist in dieser Version noch nicht verfügbar.')
+  await expect(page.locator('.newsfeed-tab').first()).toHaveAttribute('aria-label', 'Status aktualisieren')
   expect(await page.evaluate(() => localStorage.getItem('lang'))).toBe('DE')
 
   // Menu labels and dialogs come from code and stay English.

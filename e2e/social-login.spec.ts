@@ -104,8 +104,10 @@ test.describe('Twitter sign-in', () => {
     await expect(twitter).toHaveURL(/\/module\/corvane\/twitter\.php$/, { timeout: 5000 })
     expect(Date.now() - openedAt).toBeGreaterThanOrEqual(1800)
 
+    // The app closes the window as soon as it reads the final address, so wait from before the tap.
+    const closed = twitter.waitForEvent('close')
     await twitter.getByRole('link', { name: 'Authorize as @kim_novak' }).click()
-    await twitter.waitForEvent('close')
+    await closed
     await expectToast(page, 'This account does not exists, please create a new one')
     await expect(page).toHaveURL(/#\/app\/signup$/)
 

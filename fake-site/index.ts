@@ -11,6 +11,9 @@ import './modules/setting.ts'
 import './modules/like.ts'
 import './modules/dev-list.ts'
 import './modules/subscription.ts'
+import './modules/feed.ts'
+// After the packages: the sign-up offers them.
+import './modules/signup.ts'
 
 /** Mounts the fake site under the API path of the dev and preview servers. */
 export function fakeSite(): Plugin {

@@ -4,6 +4,7 @@
  */
 import './module/core/main'
 import './module/user/main'
+import './module/activity/main'
 import './module/setting/main'
 import './module/subscription/main'
 import './module/dislike/main'

@@ -9,6 +9,7 @@ import { $coreSettings } from './core-settings'
 import { $httpCache } from './http-cache'
 import { $notification, openScreenUrl } from './notification'
 import '@/module/core/main'
+import '@/module/activity/main'
 
 const server = useSiteServer()
 

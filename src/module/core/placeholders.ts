@@ -14,8 +14,11 @@ interface PlaceholderOptions {
 }
 
 export const PENDING_SCREENS: readonly [name: string, url: string, module: string, title: string, root: boolean, options?: PlaceholderOptions][] = [
-  ['app.signup', '/signup', 'user', 'Sign Up', false],
-  ['app.newsfeed', '/newsfeed', 'activity', 'News Feed', true, { headerStat: true }],
+  // The news feed's composer and entry detail; the entry detail takes URLs without a parent module.
+  ['app.feedadd', '/feed/add/{action}', 'activity', 'Update Status', false],
+  ['app.feedadditem', '/feed/add/{action}/{itemType}/{itemId}', 'activity', 'Update Status', false],
+  ['app.feed', '/feed/{id}/:parentModuleId?', 'activity', 'Activity', false],
+  ['app.userstatusid', '/user_status/{id}', 'activity', 'Activity', false],
   ['app.browseFriends', '/friends', 'friend', 'Friends', true],
   ['app.memberBrowse', '/members', 'member', 'Members', true],
   ['app.VideoBrowseVideo', '/videos', 'video', 'Videos', true],

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import '@/module/core/main'
 // Screens that are no longer placeholders.
+import '@/module/activity/main'
 import '@/module/setting/main'
 import '@/module/subscription/main'
 import { installNativeControl, sentCommands } from '@/global/platform/native-control'

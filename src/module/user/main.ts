@@ -1,7 +1,7 @@
 import { registerState } from '@/global/router'
 import './services'
 
-/** The user module: the sign-in and password-reset screens and the own profile's edits (the profile screens come later). */
+/** The user module: the sign-in, password-reset and sign-up screens and the own profile's edits (the profile screens come later). */
 registerState({
   name: 'app.login',
   url: '/login',
@@ -22,6 +22,18 @@ registerState({
     menuContent: {
       template: () => import('@/templates/user/forgot-password.vue'),
       controller: () => import('./controller/forgot-password').then((m) => m.UserForgotPasswordCtrl),
+    },
+  },
+})
+
+registerState({
+  name: 'app.signup',
+  url: '/signup',
+  module: 'user',
+  views: {
+    menuContent: {
+      template: () => import('@/templates/user/signup.vue'),
+      controller: () => import('./controller/signup').then((m) => m.UserSignupCtrl),
     },
   },
 })

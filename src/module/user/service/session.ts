@@ -46,6 +46,26 @@ export interface SessionStartOptions {
   reload?: () => void
 }
 
+/**
+ * Stores a new member's session without signing in yet: a paid sign-up completes the sign-in on
+ * the membership confirmation once the package is bought. A reply without a token leaves none
+ * stored, so that screen asks the member to sign in instead of completing an older session.
+ */
+export async function holdSession(reply: Record<string, unknown>): Promise<void> {
+  if (!hasToken(reply)) {
+    clearLoginData()
+    await tokenWrite
+    return
+  }
+  const token = String(reply.token)
+  tokenWrite = tokenWrite.then(() => setToken(token))
+  await tokenWrite
+  storage.set('viewer', JSON.stringify(withoutToken(reply)))
+  setDefaultHeader('token', token)
+  $site().clearPerms()
+  $httpCache().clearAll()
+}
+
 /** Stores the new session and leaves for the home path (or a fresh start page) or the packages. */
 export async function startSession(reply: Record<string, unknown>, options: SessionStartOptions = {}): Promise<void> {
   const token = String(reply.token)
