@@ -5,6 +5,8 @@
 import './module/core/main'
 import './module/user/main'
 import './module/setting/main'
+import './module/friend/main'
+import './module/member/main'
 import './module/dislike/main'
 // Development and test builds only: a screen hosting the shared widgets for browser tests.
 import './test/widgets-host'

@@ -16,8 +16,6 @@ interface PlaceholderOptions {
 export const PENDING_SCREENS: readonly [name: string, url: string, module: string, title: string, root: boolean, options?: PlaceholderOptions][] = [
   ['app.signup', '/signup', 'user', 'Sign Up', false],
   ['app.newsfeed', '/newsfeed', 'activity', 'News Feed', true, { headerStat: true }],
-  ['app.browseFriends', '/friends', 'friend', 'Friends', true],
-  ['app.memberBrowse', '/members', 'member', 'Members', true],
   ['app.VideoBrowseVideo', '/videos', 'video', 'Videos', true],
   ['app.PhotoBrowseAlbum', '/albums', 'photo', 'Albums', true],
   ['app.PageHomeBrowse', '/pages', 'page', 'Pages', true],
@@ -31,7 +29,6 @@ export const PENDING_SCREENS: readonly [name: string, url: string, module: strin
   ['app.listings', '/listings', 'marketplace', 'Listings', true],
   ['app.subscriptions', '/subscriptions', 'subscription', 'Memberships', true],
   ['app.subscriptionsbrowse', '/subscriptions/browse', 'subscription', 'Memberships', false],
-  ['app.userProfileFromNav', '/user-from-nav/{iUserId}', 'user', 'Profile', false],
   ['app.qvchatid', '/qvchat/{id}', 'qvchat', 'Chat', false],
 ]
 
