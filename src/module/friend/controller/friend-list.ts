@@ -22,4 +22,7 @@ export function FriendListCtrl(target: Scope): asserts target is FriendListScope
   scope.getQueryData = () => scope.searchFriends
 }
 
+/** The name the friend module registers the list behaviour under. */
+export const FriendListCtrlCtrl = FriendListCtrl
+
 export default FriendListCtrl

@@ -24,6 +24,8 @@ export function MemberBrowseCtrl(scope: Scope): void {
   $history().push(gettext('Members'), true)
   BrowseController(scope)
   scope.searchMembers = startSearchMembers()
+  // The search bar's advanced panel, closed at first and after every search.
+  scope.showAdvSearch = false
 }
 
 export default MemberBrowseCtrl

@@ -20,6 +20,9 @@ export function MemberListCtrl(target: Scope): asserts target is MemberListScope
   scope.getQueryData = () => scope.searchMembers
 }
 
+/** The name the member module registers the list behaviour under. */
+export const MemberListCtrlCtrl = MemberListCtrl
+
 /** The member row's behaviour: the friend row's, nothing added. */
 export const MemberItemCtrl: typeof FriendItemCtrl = FriendItemCtrl
 
