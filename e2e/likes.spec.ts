@@ -5,9 +5,10 @@ import { acceptAlert, actionSheet, expectToast, sheetButtons } from './overlays'
 
 // Likes and dislikes on the rows of the list screen of browser-test builds. In the fake site,
 // item 45 is disliked by three members, item 43 by Sam Rivera alone, item 44 by nobody.
-/** Profiles are not in this version: the router sends their addresses on to the home screen. */
+/** A disliker's row leads to the member's profile. */
 async function ledTo(page: Page, path: string): Promise<void> {
-  await expect.poll(() => page.evaluate(() => (window as unknown as { __app: { redirectedFrom: string[] } }).__app.redirectedFrom)).toContain(path)
+  await expect(page).toHaveURL(new RegExp(`#${path}$`))
+  await expect(page.locator('.user-detail')).toBeVisible()
 }
 
 const likeButton = (page: Page, id: number) => row(page, id).locator('.action-like')

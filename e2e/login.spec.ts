@@ -31,6 +31,8 @@ test.describe('sign-in', () => {
     await signIn()
     await page.goto('/#/app/members')
     await expect(page).toHaveURL(/#\/app\/members$/)
+    // The start-up has shown its first screen.
+    await expect(page.locator('.screen [data-screen-title]')).toHaveText('Members')
     await page.evaluate(() => (location.hash = '#/app/login'))
     await expect(page.locator('.login-submit')).toBeVisible()
     const stored = await page.evaluate(() => ({ token: localStorage.getItem('token'), viewer: localStorage.getItem('viewer') }))

@@ -6,6 +6,8 @@ import './module/core/main'
 import './module/user/main'
 import './module/activity/main'
 import './module/setting/main'
+import './module/friend/main'
+import './module/member/main'
 import './module/subscription/main'
 import './module/dislike/main'
 // Development and test builds only: a screen hosting the shared widgets for browser tests.

@@ -13,8 +13,8 @@ import type { ScreenContext } from '@/global/screen'
 export const DevItem = Model.extend({ idAttribute: 'iDevItemId', sModelType: 'dev_item' })
 
 /**
- * Addresses the app was sent to that it has no screen for (profiles, in this version), as the
- * router redirected them: browser tests see where a link led.
+ * Addresses the app was sent to that it has no screen for, as the router redirected them:
+ * browser tests see where a link led.
  */
 const redirectedFrom: string[] = []
 let followingRedirects = false

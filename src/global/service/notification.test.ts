@@ -9,6 +9,7 @@ import { $coreSettings } from './core-settings'
 import { $httpCache } from './http-cache'
 import { $notification, openScreenUrl } from './notification'
 import '@/module/core/main'
+import '@/module/user/main'
 import '@/module/activity/main'
 
 const server = useSiteServer()
@@ -165,14 +166,15 @@ describe('opening what a message is about', () => {
     await $notification().gotoDetailPage({ sType: 'notification', iId: '42' })
     await settle()
     expect(server.requestsTo('notification/detail').map((request) => request.query)).toEqual([{ iNotificationId: '42' }])
-    expect(currentPath()).toBe('/app/user-from-nav/3')
+    // The profile's screens load on first use.
+    await vi.waitFor(() => expect(currentPath()).toBe('/app/user-from-nav/3'), { timeout: 3000 })
   })
 
   it.each([
     ['an error_code reply', { error_code: 1, error_message: 'Not found' }],
     ['a kind that leads nowhere', { iNotificationId: 43, sTypeId: 'photo_tag', aLink: { iPhotoId: 9 } }],
-    ['a screen the app does not have', { iNotificationId: 41, sTypeId: 'friend_accepted', aLink: { iUserId: 2 } }],
-    ['a target that tries to leave its segment', { sTypeId: 'friend_accepted', aLink: { iUserId: '../qvchat/2' } }],
+    ['a screen the app does not have', { iNotificationId: 41, sTypeId: 'blog_like', iItemId: 5 }],
+    ['a target that tries to leave its segment', { sTypeId: 'blog_like', iItemId: '../qvchat/2' }],
     ['a list instead of a record', [{ sTypeId: 'friend_accepted' }]],
   ])('%s opens nothing', async (_case, reply) => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined)

@@ -19,8 +19,6 @@ export const PENDING_SCREENS: readonly [name: string, url: string, module: strin
   ['app.feedadditem', '/feed/add/{action}/{itemType}/{itemId}', 'activity', 'Update Status', false],
   ['app.feed', '/feed/{id}/:parentModuleId?', 'activity', 'Activity', false],
   ['app.userstatusid', '/user_status/{id}', 'activity', 'Activity', false],
-  ['app.browseFriends', '/friends', 'friend', 'Friends', true],
-  ['app.memberBrowse', '/members', 'member', 'Members', true],
   ['app.VideoBrowseVideo', '/videos', 'video', 'Videos', true],
   ['app.PhotoBrowseAlbum', '/albums', 'photo', 'Albums', true],
   ['app.PageHomeBrowse', '/pages', 'page', 'Pages', true],
@@ -32,7 +30,6 @@ export const PENDING_SCREENS: readonly [name: string, url: string, module: strin
   ['app.QuizBrowse', '/quizzes', 'quiz', 'Quizzes', true],
   ['app.blogs', '/blogs', 'blog', 'Blogs', true],
   ['app.listings', '/listings', 'marketplace', 'Listings', true],
-  ['app.userProfileFromNav', '/user-from-nav/{iUserId}', 'user', 'Profile', false],
   ['app.qvchatid', '/qvchat/{id}', 'qvchat', 'Chat', false],
 ]
 

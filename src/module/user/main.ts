@@ -1,7 +1,13 @@
-import { registerState } from '@/global/router'
+import { registerState, type ViewDef } from '@/global/router'
+import { registerWidget } from '@/global/widget-registry'
+import './plugin/activity'
 import './services'
 
-/** The user module: the sign-in, password-reset and sign-up screens and the own profile's edits (the profile screens come later). */
+/**
+ * The user module: the sign-in, password-reset and sign-up screens, the profile and the own
+ * profile's edits. The profile is one state per tab; each fills the app frame with the profile's
+ * frame and names its tab as the view `tabContent`, which the frame draws above its tab bar.
+ */
 registerState({
   name: 'app.login',
   url: '/login',
@@ -74,3 +80,47 @@ registerState({
     },
   },
 })
+
+const profileFrame: ViewDef = {
+  template: () => import('@/templates/user/user-detail.vue'),
+  controller: () => import('./controller/user-detail').then((m) => m.UserDetailCtrl),
+}
+
+const TABS = {
+  activity: {
+    template: () => import('@/templates/user/user-activity.vue'),
+    controller: () => import('./controller/user-activity').then((m) => m.UserActivityCtrl),
+  },
+  photo: {
+    template: () => import('@/templates/user/user-photo.vue'),
+    controller: () => import('./controller/user-photo').then((m) => m.UserPhotoCtrl),
+  },
+  about: {
+    template: () => import('@/templates/user/user-about.vue'),
+    controller: () => import('./controller/user-about').then((m) => m.UserAboutCtrl),
+  },
+  friend: {
+    template: () => import('@/templates/user/user-friend.vue'),
+    controller: () => import('./controller/user-friend').then((m) => m.UserFriendCtrl),
+  },
+  mutualFriend: {
+    template: () => import('@/templates/user/user-mutual-friend.vue'),
+    controller: () => import('./controller/user-mutual-friend').then((m) => m.UserMutualFriendCtrl),
+  },
+} satisfies Record<string, ViewDef>
+
+function profileState(name: string, url: string, tab: ViewDef, values?: Record<string, unknown>): void {
+  registerState({ name, url, module: 'user', values, views: { menuContent: profileFrame, tabContent: tab } })
+}
+
+profileState('app.userProfile', '/user/{iUserId}', TABS.activity)
+profileState('app.userProfileFromNav', '/user-from-nav/{iUserId}', TABS.activity, { fromNav: 1 })
+profileState('app.userPhotos', '/user_photos/{iUserId}', TABS.photo)
+profileState('app.userAbout', '/user_about/{iUserId}', TABS.about)
+profileState('app.userFriends', '/user_friends/{iUserId}', TABS.friend)
+profileState('app.userMutualFriends', '/user_mutual_friends/{iUserId}', TABS.mutualFriend)
+
+// The feed list and the photo grid belong to the activity and photo modules, which load later
+// and replace these stand-ins under the same names.
+registerWidget('activity-list-dir', () => import('@/templates/user/activity-list-placeholder.vue'))
+registerWidget('photo-list-dir', () => import('./directive/photo-list-stand-in'))
