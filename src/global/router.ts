@@ -67,12 +67,22 @@ function toRoute(state: StateDef): RouteRecordRaw {
 
 let router: Router | undefined
 
+const UNKNOWN = 'unknown-screen'
+
+/** Whether a path names a screen of the app (not the frame alone, not an unknown address). */
+export function isScreenPath(path: string): boolean {
+  if (!router) return false
+  const resolved = router.resolve(path)
+  return resolved.name !== UNKNOWN && resolved.matched.length > 1
+}
+
 export function createAppRouter(): Router {
   const frame = states.find((state) => state.name === 'app')
   if (!frame) throw new Error('the frame state app is not registered')
   const routes: RouteRecordRaw[] = [
     toRoute(frame),
-    { path: '/:unknown(.*)*', redirect: () => `/${site.home}` },
+    // An address with no screen leads home, when the home is a screen (never round in a circle).
+    { path: '/:unknown(.*)*', name: UNKNOWN, redirect: (to) => (isScreenPath(`/${site.home}`) && `/${site.home}` !== to.path ? `/${site.home}` : '/app') },
   ]
   const made = createRouter({ history: createWebHashHistory(), routes })
   router = made

@@ -1,6 +1,6 @@
 import { isIPad } from '@/global/platform/device'
 import { registerPush, type PushEvent, type PushOptions } from '@/global/platform/push'
-import { getRouter } from '@/global/router'
+import { getRouter, isScreenPath } from '@/global/router'
 import { rootScope } from '@/global/scope'
 import { defineService } from '@/global/services'
 import site from '@/global/site'
@@ -57,8 +57,7 @@ export function openScreenUrl(url: string): boolean {
   }
   const router = getRouter()
   const path = url.slice(1)
-  const target = router.resolve(path)
-  if (!target.name || !target.matched.length || target.redirectedFrom) {
+  if (!isScreenPath(path)) {
     console.warn('push leads to no screen', url)
     return false
   }

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import site from '@/global/site'
 import { defaultHeaders } from '@/global/platform/http'
 
-const router = vi.hoisted(() => ({ goToPath: vi.fn(async () => undefined) }))
+const router = vi.hoisted(() => ({ goToPath: vi.fn(async () => undefined), isScreenPath: vi.fn((path: string) => !path.includes('nowhere')) }))
 vi.mock('@/global/router', () => router)
 const push = vi.hoisted(() => ({ registerForPush: vi.fn() }))
 vi.mock('@/global/app', () => push)
@@ -24,6 +24,7 @@ describe('the first screen', () => {
     ['no subscription field', 't', { iUserId: 1 }, '', '/app/newsfeed', true],
     ['a subscribed member', 't', { iUserId: 1, bSubscription: true }, '', '/app/newsfeed', true],
     ['a start path', 't', { iUserId: 1, bSubscription: true }, '/app/members', '/app/members', true],
+    ['a start path that names no screen', 't', { iUserId: 1, bSubscription: true }, '/app/nowhere', '/app/newsfeed', true],
   ])('%s', async (_name, token, viewer, startPath, target, pushes) => {
     if (token !== null) localStorage.setItem('token', token)
     localStorage.setItem('viewer', JSON.stringify(viewer))

@@ -1,7 +1,7 @@
 import { setDefaultHeader } from '@/global/platform/http'
 import { getToken } from '@/global/platform/token-store'
 import { registerForPush } from '@/global/app'
-import { goToPath } from '@/global/router'
+import { goToPath, isScreenPath } from '@/global/router'
 import site from '@/global/site'
 import { $viewer } from '@/global/service/viewer'
 
@@ -22,7 +22,8 @@ export async function coreStartStep(startPath: string): Promise<void> {
   }
   const path = startPath.replace(/^\/+/, '')
   console.info('start path', path || '(none)')
-  if (path) site.home = path
+  // Only a screen of the app can be the home; an unknown start path leads to the build's home.
+  if (path && isScreenPath(`/${path}`)) site.home = path
   await goToPath(`/${site.home}`, true)
   registerForPush()
 }
