@@ -6,72 +6,19 @@
 //     npx vite build --mode e2e && node scripts/bench-list.mjs [--port 4305] [--items 1000] [--page 20] [--runs 5]
 //
 // It serves dist-e2e with `vite preview` on the port (with the fake site) and stops it at the end.
-import { chromium, devices } from '@playwright/test'
-import { spawn } from 'node:child_process'
-import { randomUUID } from 'node:crypto'
-import { existsSync } from 'node:fs'
-import { findChromium } from './chromium.mjs'
-
-function option(name, fallback) {
-  const index = process.argv.indexOf(`--${name}`)
-  return index >= 0 ? Number(process.argv[index + 1]) : fallback
-}
+import { heap, mb, median, ms, option, runBenchmark } from './bench-harness.mjs'
 
 const port = option('port', Number(process.env.E2E_PORT ?? 4305))
 const items = option('items', 1000)
 const pageSize = option('page', 20)
 const runs = option('runs', 5)
-const base = `http://127.0.0.1:${port}`
 
-if (!existsSync('dist-e2e/index.html')) {
-  console.error('No e2e build: run `npx vite build --mode e2e` first.')
-  process.exit(1)
-}
-
-const server = spawn(process.execPath, ['node_modules/vite/bin/vite.js', 'preview', '--mode', 'e2e', '--outDir', 'dist-e2e', '--port', String(port), '--strictPort'], {
-  stdio: ['ignore', 'pipe', 'pipe'],
-})
-let serverLog = ''
-server.stdout.on('data', (chunk) => (serverLog += chunk))
-server.stderr.on('data', (chunk) => (serverLog += chunk))
-
-async function waitForServer() {
-  for (let i = 0; i < 100; i++) {
-    try {
-      if ((await fetch(`${base}/`)).ok) return
-    } catch {
-      // not up yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 200))
-  }
-  throw new Error(`preview server did not start:\n${serverLog}`)
-}
-
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
-const ms = (value) => `${value.toFixed(1)} ms`
-const mb = (bytes) => `${(bytes / 1024 / 1024).toFixed(1)} MB`
-
-async function heap(cdp) {
-  await cdp.send('HeapProfiler.collectGarbage')
-  const { metrics } = await cdp.send('Performance.getMetrics')
-  const pick = (name) => metrics.find((metric) => metric.name === name)?.value ?? 0
-  return { used: pick('JSHeapUsedSize'), nodes: pick('Nodes'), listeners: pick('JSEventListeners') }
-}
-
-let browser
-try {
-  await waitForServer()
-  browser = await chromium.launch({ executablePath: findChromium() ?? undefined, args: ['--disable-gpu', '--enable-precise-memory-info'] })
-  const context = await browser.newContext({ ...devices['iPhone 13'], baseURL: base })
-  await context.addCookies([{ name: 'fake-session', value: randomUUID(), url: base }])
-  const page = await context.newPage()
+await runBenchmark(port, async ({ page, cdp, browser }) => {
   await page.request.post('/__fake/state', { data: { data: { devItems: { newest: items + pageSize * (runs + 2) } } } })
   await page.addInitScript(() => {
     localStorage.setItem('token', 'token-alex')
     localStorage.setItem('viewer', JSON.stringify({ iUserId: 1, sFullName: 'Alex Morgan', bSubscription: true }))
   })
-  const cdp = await context.newCDPSession(page)
-  await cdp.send('Performance.enable')
 
   await page.goto('/#/app/newsfeed')
   await page.locator('[data-screen-title]').filter({ hasText: 'News Feed' }).waitFor()
@@ -148,7 +95,4 @@ try {
   console.log(`  JS heap used: ${mb(before.used)} before the list, ${mb(mounted.used)} with ${items} rows, ${mb(loaded.used)} with ${rowsAtEnd} rows`)
   console.log(`  DOM nodes: ${mounted.nodes} with ${items} rows; event listeners: ${mounted.listeners}`)
   console.log(`  scrolling: ${(scrolling.perEvent * 1000).toFixed(1)} µs per scroll event; frames while scrolling: median ${ms(scrolling.medianFrame)}, worst ${ms(scrolling.worstFrame)}, ${scrolling.long} of 120 over 34 ms`)
-} finally {
-  await browser?.close()
-  server.kill()
-}
+})
