@@ -15,12 +15,23 @@ import '@/module/activity/main'
 const server = useSiteServer()
 
 /** Lets replies and the router settle (the site stand-in answers on real timers). */
+let navigating = 0
+
+/** Lets replies arrive and waits for any screen change under way (a screen's code loads lazily). */
 async function settle(): Promise<void> {
   for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 5))
+  for (let i = 0; i < 400 && navigating > 0; i++) await new Promise((resolve) => setTimeout(resolve, 5))
 }
 
 beforeAll(() => {
-  setRouter(createAppRouter())
+  const router = createAppRouter()
+  router.beforeEach(() => {
+    navigating++
+  })
+  router.afterEach(() => {
+    navigating--
+  })
+  setRouter(router)
 })
 
 beforeEach(async () => {
