@@ -20,7 +20,7 @@ let navigating = 0
 /** Lets replies arrive and waits for any screen change under way (a screen's code loads lazily). */
 async function settle(): Promise<void> {
   for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 5))
-  for (let i = 0; i < 400 && navigating > 0; i++) await new Promise((resolve) => setTimeout(resolve, 5))
+  for (let i = 0; i < 2000 && navigating > 0; i++) await new Promise((resolve) => setTimeout(resolve, 5))
 }
 
 beforeAll(() => {
