@@ -32,8 +32,8 @@ describe('the music module', () => {
       'app.MusicPlaylistDetail', 'app.MusicAlbumDetail3', 'app.MusicAlbumDetail', 'app.MusicSongDetail2', 'app.MusicSongDetail', 'app.MusicDetail',
     ])
     expect(music.every((state) => Object.keys(state.views).join() === 'menuContent,leftContent,rightContent')).toBe(true)
-    const pane = await music[0]!.views.rightContent!.template()
-    expect((pane.default as { __name?: string }).__name).toBe('music-detail-pane-placeholder')
+    const { PANE_PLACEHOLDER } = await import('./routes')
+    expect(music.every((state) => state.views.rightContent === PANE_PLACEHOLDER)).toBe(true)
   })
 
   it('puts the song list and search where other modules find them by name', async () => {

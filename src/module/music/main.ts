@@ -1,7 +1,6 @@
 import { isIPad } from '@/global/platform/device'
-import type { ViewDef } from '@/global/router'
 import { registerWidget } from '@/global/widget-registry'
-import { registerMusicStates } from './routes'
+import { PANE_PLACEHOLDER, registerMusicStates } from './routes'
 import './plugin/activity'
 import './plugin/message'
 
@@ -10,8 +9,6 @@ import './plugin/message'
  * song list and search that other modules' screens place by name, and the feed and mail cards.
  * The album and song screens are not in this version: on a tablet the detail pane says so.
  */
-const PANE_PLACEHOLDER: ViewDef = { template: () => import('@/templates/music/music-detail-pane-placeholder.vue') }
-
 registerMusicStates(isIPad(), {
   detail: {},
   pane: { playlist: PANE_PLACEHOLDER, song: PANE_PLACEHOLDER },

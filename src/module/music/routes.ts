@@ -1,4 +1,5 @@
 import { registerState, type StateDef, type ViewDef } from '@/global/router'
+import type { Controller } from '@/global/screen'
 
 /**
  * The music module's screen states, in one of two sets. A phone (and an Android tablet) gets a
@@ -19,97 +20,98 @@ export interface MusicScreens {
   pane: Record<MusicKind, ViewDef>
 }
 
-type DetailRow = [name: string, url: string, kind: MusicKind, sModelType?: string]
-type ListRow = [name: string, url: string, kind: MusicKind, itemView: 'all' | 'my']
+/** A detail: its state, the URL's first step (also the item type of its record) and its kind. */
+type DetailRow = [name: string, type: string, kind: MusicKind]
+type ListRow = [name: string, url: string, kind: MusicKind, itemView: 'all' | 'my', controller: ControllerName]
 
 const MODULE = 'music'
 
-export const PHONE_DETAILS: readonly DetailRow[] = [
-  ['app.MusicPlaylistDetail', '/music_playlist/:iAlbumId', 'playlist', 'music_playlist'],
-  ['app.MusicAlbumDetail3', '/musicsharing_album/:iAlbumId', 'playlist', 'musicsharing_album'],
-  ['app.MusicAlbumDetail', '/music_album/:iAlbumId', 'playlist', 'music_album'],
-  ['app.MusicSongDetail3', '/musicsharing_song/:iSongId', 'song', 'musicsharing_song'],
-  ['app.MusicSongDetail', '/music_song/:iSongId', 'song', 'music_song'],
-  ['app.MusicDetail', '/music/:iSongId', 'song'],
+/** "/music/<id>" alone names no item type: its screen takes the song's default. */
+export const DETAILS: readonly DetailRow[] = [
+  ['app.MusicPlaylistDetail', 'music_playlist', 'playlist'],
+  ['app.MusicAlbumDetail3', 'musicsharing_album', 'playlist'],
+  ['app.MusicAlbumDetail', 'music_album', 'playlist'],
+  ['app.MusicSongDetail3', 'musicsharing_song', 'song'],
+  ['app.MusicSongDetail', 'music_song', 'song'],
+  ['app.MusicDetail', 'music', 'song'],
 ]
 
 export const LISTS: readonly ListRow[] = [
-  ['app.MusicBrowsePlaylist', '/music_playlists', 'playlist', 'all'],
-  ['app.MusicMyPlaylist', '/music_my_playlists', 'playlist', 'my'],
-  ['app.MusicBrowseSong', '/music_songs', 'song', 'all'],
-  ['app.MusicMySong', '/music_my_songs', 'song', 'my'],
+  ['app.MusicBrowsePlaylist', '/music_playlists', 'playlist', 'all', 'MusicBrowsePlaylistCtrl'],
+  ['app.MusicMyPlaylist', '/music_my_playlists', 'playlist', 'my', 'MusicMyPlaylistCtrl'],
+  ['app.MusicBrowseSong', '/music_songs', 'song', 'all', 'MusicBrowseSongCtrl'],
+  ['app.MusicMySong', '/music_my_songs', 'song', 'my', 'MusicMySongCtrl'],
 ]
 
+/** Details inside a parent item: "/<type>/<id>/<parent type>/<parent id>". */
 export const PARENT_DETAILS: readonly DetailRow[] = [
-  ['app.MusicPlaylistDetail4', '/music_album/:iAlbumId/:sParentType/:iParentId', 'playlist', 'music_album'],
-  ['app.MusicPlaylistDetail5', '/musicsharing_album/:iAlbumId/:sParentType/:iParentId', 'playlist', 'musicsharing_album'],
-  ['app.MusicSongDetail4', '/music_song/:iSongId/:sParentType/:iParentId', 'song', 'music_song'],
-  ['app.MusicSongDetail5', '/musicsharing_song/:iSongId/:sParentType/:iParentId', 'song', 'musicsharing_song'],
+  ['app.MusicPlaylistDetail4', 'music_album', 'playlist'],
+  ['app.MusicPlaylistDetail5', 'musicsharing_album', 'playlist'],
+  ['app.MusicSongDetail4', 'music_song', 'song'],
+  ['app.MusicSongDetail5', 'musicsharing_song', 'song'],
 ]
 
 /** On a tablet "/musicsharing_song/<id>" is `app.MusicSongDetail2`; there is no `app.MusicSongDetail3`. */
-export const TABLET_DETAILS: readonly DetailRow[] = [
-  ['app.MusicPlaylistDetail', '/music_playlist/:iItemId', 'playlist', 'music_playlist'],
-  ['app.MusicAlbumDetail3', '/musicsharing_album/:iItemId', 'playlist', 'musicsharing_album'],
-  ['app.MusicAlbumDetail', '/music_album/:iItemId', 'playlist', 'music_album'],
-  ['app.MusicSongDetail2', '/musicsharing_song/:iItemId', 'song', 'musicsharing_song'],
-  ['app.MusicSongDetail', '/music_song/:iItemId', 'song', 'music_song'],
-  ['app.MusicDetail', '/music/:iItemId', 'song'],
-]
+const TABLET_NAMES: Record<string, string> = { 'app.MusicSongDetail3': 'app.MusicSongDetail2' }
 
-const HOME: ViewDef = {
-  template: () => import('@/templates/music/music-home.vue'),
-  controller: () => import('./controller/music-home').then((m) => m.MusicHomeCtrl),
-}
+type Screens = typeof import('./screens')
+type TemplateName = 'MusicHome' | 'MusicHomeIpad' | 'MusicBrowseSong' | 'MusicBrowsePlaylist' | 'MusicDetailPanePlaceholder'
+type ControllerName = 'MusicHomeCtrl' | 'MusicHomeIpadCtrl' | 'MusicBrowsePlaylistCtrl' | 'MusicMyPlaylistCtrl' | 'MusicBrowseSongCtrl' | 'MusicMySongCtrl'
 
-const HOME_IPAD: ViewDef = {
-  template: () => import('@/templates/music/music-home-ipad.vue'),
-  controller: () => import('./controller/music-home-ipad').then((m) => m.MusicHomeIpadCtrl),
-}
+const screens = (): Promise<Screens> => import('./screens')
+const template = (name: TemplateName): ViewDef['template'] => () => screens().then((m) => ({ default: m[name] }))
+const controller = (name: ControllerName) => () => screens().then((m) => m[name] as Controller)
+
+const HOME: ViewDef = { template: template('MusicHome'), controller: controller('MusicHomeCtrl') }
+const HOME_IPAD: ViewDef = { template: template('MusicHomeIpad'), controller: controller('MusicHomeIpadCtrl') }
+
+/** The tablet's detail pane until the album and song screens come. */
+export const PANE_PLACEHOLDER: ViewDef = { template: template('MusicDetailPanePlaceholder') }
 
 /** The list screen templates; the tablet's list pane draws them without a controller. */
 const LIST_TEMPLATES: Record<MusicKind, ViewDef['template']> = {
-  playlist: () => import('@/templates/music/music-browse-playlist.vue'),
-  song: () => import('@/templates/music/music-browse-song.vue'),
+  playlist: template('MusicBrowsePlaylist'),
+  song: template('MusicBrowseSong'),
 }
 
-const LIST_CONTROLLERS: Record<string, NonNullable<ViewDef['controller']>> = {
-  'app.MusicBrowsePlaylist': () => import('./controller/music-browse').then((m) => m.MusicBrowsePlaylistCtrl),
-  'app.MusicMyPlaylist': () => import('./controller/music-browse').then((m) => m.MusicMyPlaylistCtrl),
-  'app.MusicBrowseSong': () => import('./controller/music-browse').then((m) => m.MusicBrowseSongCtrl),
-  'app.MusicMySong': () => import('./controller/music-browse').then((m) => m.MusicMySongCtrl),
-}
+const idParam = (kind: MusicKind) => (kind === 'song' ? ':iSongId' : ':iAlbumId')
+
+const modelType = (type: string) => (type === 'music' ? undefined : { sModelType: type })
 
 function state(name: string, url: string, views: Record<string, ViewDef>, values?: Record<string, unknown>): StateDef {
   return { name, url, module: MODULE, views, values }
 }
 
-function detailStates(rows: readonly DetailRow[], screens: MusicScreens): StateDef[] {
-  return rows.flatMap(([name, url, kind, sModelType]) => {
+function detailStates(rows: readonly DetailRow[], screens: MusicScreens, parent = ''): StateDef[] {
+  return rows.flatMap(([name, type, kind]) => {
     const detail = screens.detail[kind]
-    return detail ? [state(name, url, { menuContent: detail }, sModelType ? { sModelType } : undefined)] : []
+    return detail ? [state(name, `/${type}/${idParam(kind)}${parent}`, { menuContent: detail }, modelType(type))] : []
   })
 }
 
+const parentDetailStates = (screens: MusicScreens) => detailStates(PARENT_DETAILS, screens, '/:sParentType/:iParentId')
+
 export function phoneStates(screens: MusicScreens): StateDef[] {
   return [
-    ...detailStates(PHONE_DETAILS, screens),
-    ...LISTS.map(([name, url, kind]) => state(name, url, { menuContent: HOME, tabContent: { template: LIST_TEMPLATES[kind], controller: LIST_CONTROLLERS[name] } })),
-    ...detailStates(PARENT_DETAILS, screens),
+    ...detailStates(DETAILS, screens),
+    ...LISTS.map(([name, url, kind, , ctrl]) =>
+      state(name, url, { menuContent: HOME, tabContent: { template: LIST_TEMPLATES[kind], controller: controller(ctrl) } }),
+    ),
+    ...parentDetailStates(screens),
   ]
 }
 
 export function tabletStates(screens: MusicScreens): StateDef[] {
-  const split = (name: string, url: string, kind: MusicKind, itemView: string, sModelType?: string) =>
+  const split = (name: string, url: string, kind: MusicKind, itemView: string, type?: string) =>
     state(name, url, { menuContent: HOME_IPAD, leftContent: { template: LIST_TEMPLATES[kind] }, rightContent: screens.pane[kind] }, {
       itemType: kind,
       itemView,
-      ...(sModelType ? { sModelType } : {}),
+      ...(type && modelType(type)),
     })
   return [
     ...LISTS.map(([name, url, kind, itemView]) => split(name, url, kind, itemView)),
-    ...TABLET_DETAILS.map(([name, url, kind, sModelType]) => split(name, url, kind, 'all', sModelType)),
-    ...detailStates(PARENT_DETAILS, screens),
+    ...DETAILS.map(([name, type, kind]) => split(TABLET_NAMES[name] ?? name, `/${type}/:iItemId`, kind, 'all', type)),
+    ...parentDetailStates(screens),
   ]
 }
 

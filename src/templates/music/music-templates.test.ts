@@ -116,7 +116,9 @@ describe('the song list as drawn', () => {
     await wrapper.find('.music-search-field').setValue('night')
     await wrapper.find('.music-search-genre').setValue('2')
     expect(screen.searchMusic.iCategoryId).toBe(2)
-    await wrapper.findAll('.music-search-genre option')[0]!.setSelected()
+    // "All Genres" is the empty choice, whose value the select gives as null.
+    ;(wrapper.find('.music-search-genre').element as HTMLSelectElement).selectedIndex = 0
+    await wrapper.find('.music-search-genre').trigger('change')
     expect(screen.searchMusic.iCategoryId).toBeNull()
     await wrapper.find('.music-search-order').setValue('most_viewed')
     await wrapper.find('.music-search-submit').trigger('click')
