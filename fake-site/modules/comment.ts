@@ -33,6 +33,8 @@ const TEXTS = [
 ]
 const HOSTILE_COMMENT = 'Nice <img src="x" onerror="window.__pwned=1"><script>window.__pwned=1</script><a href="javascript:window.__pwned=1">link</a>'
 const AUTHORS = [2, 3, 1, 4, 5]
+/** Not a member of the site: the hostile comment's author has only a name. */
+const HOSTILE_AUTHOR = 99
 
 interface CommentStore {
   nextId: number
@@ -50,8 +52,9 @@ function seeded(state: SiteState, itemType: string, itemId: number): StoredComme
   const list: StoredComment[] = []
   // Oldest first in the store; shown newest first.
   for (let n = 0; n < count; n++) {
-    const author = AUTHORS[(itemId + n) % AUTHORS.length]!
-    const text = itemId % 12 === 9 && n === 0 ? HOSTILE_COMMENT : TEXTS[(itemId + n) % TEXTS.length]!
+    const hostile = itemId % 12 === 9 && n === 0
+    const author = hostile ? HOSTILE_AUTHOR : AUTHORS[(itemId + n) % AUTHORS.length]!
+    const text = hostile ? HOSTILE_COMMENT : TEXTS[(itemId + n) % TEXTS.length]!
     list.push({ iCommentId: own.nextId++, iUserId: author, sContent: text, iTimeStamp: now - (count - n) * 600 })
   }
   return list
