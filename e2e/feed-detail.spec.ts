@@ -129,6 +129,7 @@ test.describe('feed entry detail', () => {
 
     await mine.locator('.comment-delete').click()
     await confirmBox(page).getByRole('button', { name: 'Cancel' }).click()
+    await expect(confirmBox(page)).toHaveCount(0)
     expect(await fake.requests('comment/remove')).toHaveLength(0)
 
     await fake.script('comment/remove', { refuse: true })
