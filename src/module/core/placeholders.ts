@@ -19,7 +19,6 @@ export const PENDING_SCREENS: readonly [name: string, url: string, module: strin
   ['app.feedadditem', '/feed/add/{action}/{itemType}/{itemId}', 'activity', 'Update Status', false],
   ['app.feed', '/feed/{id}/:parentModuleId?', 'activity', 'Activity', false],
   ['app.userstatusid', '/user_status/{id}', 'activity', 'Activity', false],
-  ['app.VideoBrowseVideo', '/videos', 'video', 'Videos', true],
   ['app.PhotoBrowseAlbum', '/albums', 'photo', 'Albums', true],
   ['app.PageHomeBrowse', '/pages', 'page', 'Pages', true],
   ['app.EventHome', '/events', 'event', 'Events', true],
