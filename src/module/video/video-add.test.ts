@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, provide } from 'vue'
-import { HttpFailure } from '@/global/platform/http'
 import { SCOPE_KEY } from '@/global/screen'
 import { createScope } from '@/global/scope'
 import { provideService } from '@/global/services'
@@ -220,7 +219,7 @@ describe('saving a link', () => {
 
   it.each([
     ['a refusal', (request: { answer(reply: unknown): Promise<void> }) => request.answer({ error_code: 1, error_message: 'No video there.' }), 'No video there.'],
-    ['a transport failure', (request: { fail(): Promise<void> }) => request.fail(new HttpFailure('network')), 'Can not load data from server'],
+    ['a transport failure', (request: { fail(): Promise<void> }) => request.fail(), 'Can not load data from server'],
   ])('%s alerts, keeps what was typed and lets Save work again', async (_case, settle, alert) => {
     const scope = await screen()
     scope.formData.title = 'Dawn'
@@ -310,7 +309,7 @@ describe('the add form as drawn', () => {
     const Host = defineComponent({
       setup() {
         provide(SCOPE_KEY, scope)
-        return () => h(VideoAdd, { scope })
+        return () => h(VideoAdd, { scope: scope as VideoAddScope })
       },
     })
     const wrapper = mountWithCatalogue(Host, { attachTo: document.body })

@@ -244,7 +244,7 @@ describe('a video tab as drawn', () => {
     const Host = defineComponent({
       setup() {
         provide(SCOPE_KEY, browse)
-        return () => h(VideoTab, { scope: browse })
+        return () => h(VideoTab, { scope: browse as VideoBrowseScope })
       },
     })
     const wrapper = mountWithCatalogue(Host, { attachTo: document.body })
