@@ -232,6 +232,25 @@ test.describe('videos', () => {
     await expect(page).toHaveURL(/#\/app\/videos$/)
   })
 
+  test('the detail\'s likes and comments: the comment button focuses the field, a comment posted on the video, a like', async ({ page, fake }) => {
+    await page.goto('/#/app/video/6')
+    await expect(page.locator('.video-detail-title')).toHaveText('Tall grass at dawn #6')
+    await expect(page.locator('.video-detail .like-stat')).toContainText('liked this')
+    await expect(page.locator('.video-detail .comment-item')).toHaveCount(2)
+    await page.locator('.video-detail .action-comment').click()
+    await expect(page.locator('#comment_video_6')).toBeFocused()
+    await page.locator('#comment_video_6').fill('Great crossing')
+    await page.locator('#comment_video_6').press('Enter')
+    await expectToast(page, 'Comment posted successfully')
+    expect((await fake.requests('comment/add')).map((request) => request.body)).toEqual([{ iItemId: 6, sItemType: 'video', sParentId: '', sText: 'Great crossing' }])
+    await expect(page.locator('.video-detail .comment-item')).toHaveCount(3)
+    await expect(page.locator('.video-detail .action-comment .action-count')).toHaveText('3')
+
+    await page.locator('.video-detail .action-like').click()
+    await expect(page.locator('.video-detail .action-like .action-count')).toHaveText('3')
+    expect((await fake.requests('like/like')).map((request) => request.body)).toEqual([{ iItemId: 6, sItemType: 'video', sParentId: '' }])
+  })
+
   test('editing the own video from its menu: the stored values, the saved ones on the detail; another member\'s video is private', async ({ page, fake }) => {
     await openTab(page, 'videos/my')
     await row(page, 24).click()

@@ -1,6 +1,7 @@
 import { custom, route } from '../server.ts'
 import { avatar, type Member, type SiteState } from '../state.ts'
 import type { FakeRequest } from '../types.ts'
+import { commentsOf, seedComments } from './comment.ts'
 import { escapeHTML, memberById, NOT_SIGNED_IN, page } from './friend.ts'
 import { likeFields, seedLikes } from './like.ts'
 
@@ -22,7 +23,6 @@ interface Video {
   iTimeStamp: number
   iTotalView: number
   fRating: number
-  iTotalComment: number
   iTotalShare: number
   /** A linked video's player. */
   sEmbed?: string
@@ -102,7 +102,6 @@ function seed(): VideoData {
       iTimeStamp: now - (25 - id) * HOUR * 5,
       iTotalView: (id * 37) % 101,
       fRating: (id % 5) + 0.25,
-      iTotalComment: id % 4,
       iTotalShare: id % 6 === 0 ? 2 : 0,
     }
     if (id % 5 === 0) video.uploaded = true
@@ -121,6 +120,7 @@ function data(state: SiteState): VideoData {
 }
 
 seedLikes('video', (id) => ({ likers: id % 3 === 0 ? [2, 3] : [], dislikers: id % 7 === 0 ? [4] : [] }))
+seedComments('video', (id) => (id >= 100 ? 0 : id % 4))
 
 /** The file player's source: this fake site's own sample file. */
 function sampleUrl(request: FakeRequest): string {
@@ -155,7 +155,7 @@ function record(request: FakeRequest, video: Video, member: Member): Record<stri
     sTags: video.sTags,
     fRating: video.fRating,
     bIsRating: false,
-    iTotalComment: video.iTotalComment,
+    iTotalComment: commentsOf(request.state, 'video', video.iVideoId).length,
     iTotalShare: video.iTotalShare,
     iTotalView: video.iTotalView,
     bCanView: canView,
@@ -235,7 +235,6 @@ function addVideo(state: SiteState, member: Member, fields: Record<string, unkno
     iTimeStamp: Math.floor(Date.now() / 1000),
     iTotalView: 0,
     fRating: 0,
-    iTotalComment: 0,
     iTotalShare: 0,
     ...extra,
   }
