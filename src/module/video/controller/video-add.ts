@@ -10,7 +10,7 @@ import { $site } from '@/global/service/site'
 import { $viewer } from '@/global/service/viewer'
 import site from '@/global/site'
 import { isEmpty, isUrl, isVimeoVideoUrl, isYoutubeVideoUrl } from '@/global/validator'
-import { formOptions, TITLE_REQUIRED, type VideoFormOptions } from './video-form'
+import { formOptions, saveVideoForm, TITLE_REQUIRED, type VideoFormOptions } from './video-form'
 
 /**
  * Adding one video, from a link to another site (`video/create`) or from a file of the phone's
@@ -178,22 +178,7 @@ export function VideoAddCtrl(target: Scope, { params }: ScreenContext): void {
   }
 
   scope.doCreateVideoFromUrl = async () => {
-    if (scope.isProcessing) return
-    scope.isProcessing = true
-    let reply: unknown
-    try {
-      reply = await $http2().post('video/create', { ...scope.formData })
-    } catch (error) {
-      console.warn('video/create failed', (error as Error)?.message ?? error)
-      if (!scope.$$destroyed) alertLoadFailed()
-      return
-    } finally {
-      scope.isProcessing = false
-    }
-    if (scope.$$destroyed) return
-    if (hasErrorCode(reply)) return alertRefusal(reply)
-    toastMessage(reply)
-    scope.goBack()
+    if (!scope.isProcessing) await saveVideoForm(scope, 'video/create', { ...scope.formData })
   }
 
   scope.doCreateVideoFromDevice = async () => {

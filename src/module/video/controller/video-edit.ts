@@ -1,5 +1,5 @@
 import { BaseController, type BaseScope } from '@/global/base/BaseController'
-import { alertLoadFailed, alertRefusal, hasErrorCode, toastMessage } from '@/global/base/failures'
+import { alertLoadFailed, hasErrorCode } from '@/global/base/failures'
 import { isSet } from '@/global/base/Model'
 import { gettext } from '@/global/language/catalogue'
 import { goToState } from '@/global/router'
@@ -8,7 +8,7 @@ import type { ScreenContext } from '@/global/screen'
 import { $http2 } from '@/global/service/http2'
 import { $modal } from '@/global/service/modal'
 import { isEmpty } from '@/global/validator'
-import { formOptions, TITLE_REQUIRED, type VideoFormOptions } from './video-form'
+import { formOptions, saveVideoForm, TITLE_REQUIRED, type VideoFormOptions } from './video-form'
 
 /**
  * A video's title, description, category and privacy choices; the video itself stays. The form
@@ -100,21 +100,7 @@ export function VideoEditCtrl(target: Scope, { params }: ScreenContext): void {
       void $modal().alert(TITLE_REQUIRED)
       return
     }
-    scope.isProcessing = true
-    let reply: unknown
-    try {
-      reply = await $http2().post('video/edit', { ...scope.formData })
-    } catch (error) {
-      console.warn('video/edit failed', (error as Error)?.message ?? error)
-      if (!scope.$$destroyed) alertLoadFailed()
-      return
-    } finally {
-      scope.isProcessing = false
-    }
-    if (scope.$$destroyed) return
-    if (hasErrorCode(reply)) return alertRefusal(reply)
-    toastMessage(reply)
-    scope.goBack()
+    await saveVideoForm(scope, 'video/edit', { ...scope.formData })
   }
 
   void scope.loadInit()
