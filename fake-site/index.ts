@@ -17,6 +17,7 @@ import './modules/comment.ts'
 import './modules/dev-list.ts'
 import './modules/subscription.ts'
 import './modules/feed.ts'
+import './modules/video.ts'
 import './modules/music.ts'
 // After the packages: the sign-up offers them.
 import './modules/signup.ts'
