@@ -101,7 +101,7 @@ test.describe('music on a phone', () => {
 
     await page.locator('.music-search-field').fill('no such song')
     await page.locator('.music-search-field').press('Enter')
-    await expect(page.locator('.music-song-list .music-list-empty')).toHaveText('No music found.')
+    await expect(page.locator('.music-song-list .list-empty')).toHaveText('No music found.')
   })
 
   test('a row\'s poster link opens the poster\'s profile; a failed page says so', async ({ page, fake }) => {
@@ -214,7 +214,7 @@ test.describe('music on an iPad', () => {
   test('an empty first page makes nothing active', async ({ page, fake }) => {
     await fake.script('song/fetch', { body: [] })
     await page.goto('/#/app/music_my_songs')
-    await expect(page.locator('.music-song-list .music-list-empty')).toHaveText('No music found.')
+    await expect(page.locator('.music-song-list .list-empty')).toHaveText('No music found.')
     await expect(pane(page).locator('[data-active-id]')).toHaveCount(0)
   })
 })

@@ -55,7 +55,7 @@ export const PARENT_DETAILS: readonly DetailRow[] = [
 const TABLET_NAMES: Record<string, string> = { 'app.MusicSongDetail3': 'app.MusicSongDetail2' }
 
 type Screens = typeof import('./screens')
-type TemplateName = 'MusicHome' | 'MusicHomeIpad' | 'MusicBrowseSong' | 'MusicBrowsePlaylist' | 'MusicDetailPanePlaceholder'
+type TemplateName = 'MusicHome' | 'MusicHomeIpad' | 'MusicBrowse' | 'MusicDetailPanePlaceholder'
 type ControllerName = 'MusicHomeCtrl' | 'MusicHomeIpadCtrl' | 'MusicBrowsePlaylistCtrl' | 'MusicMyPlaylistCtrl' | 'MusicBrowseSongCtrl' | 'MusicMySongCtrl'
 
 const screens = (): Promise<Screens> => import('./screens')
@@ -68,11 +68,8 @@ const HOME_IPAD: ViewDef = { template: template('MusicHomeIpad'), controller: co
 /** The tablet's detail pane until the album and song screens come. */
 export const PANE_PLACEHOLDER: ViewDef = { template: template('MusicDetailPanePlaceholder') }
 
-/** The list screen templates; the tablet's list pane draws them without a controller. */
-const LIST_TEMPLATES: Record<MusicKind, ViewDef['template']> = {
-  playlist: template('MusicBrowsePlaylist'),
-  song: template('MusicBrowseSong'),
-}
+/** The list screen; the tablet's list pane draws it without a controller, on the home's query. */
+const LIST: ViewDef['template'] = template('MusicBrowse')
 
 const idParam = (kind: MusicKind) => (kind === 'song' ? ':iSongId' : ':iAlbumId')
 
@@ -94,8 +91,8 @@ const parentDetailStates = (screens: MusicScreens) => detailStates(PARENT_DETAIL
 export function phoneStates(screens: MusicScreens): StateDef[] {
   return [
     ...detailStates(DETAILS, screens),
-    ...LISTS.map(([name, url, kind, , ctrl]) =>
-      state(name, url, { menuContent: HOME, tabContent: { template: LIST_TEMPLATES[kind], controller: controller(ctrl) } }),
+    ...LISTS.map(([name, url, , , ctrl]) =>
+      state(name, url, { menuContent: HOME, tabContent: { template: LIST, controller: controller(ctrl) } }),
     ),
     ...parentDetailStates(screens),
   ]
@@ -103,7 +100,7 @@ export function phoneStates(screens: MusicScreens): StateDef[] {
 
 export function tabletStates(screens: MusicScreens): StateDef[] {
   const split = (name: string, url: string, kind: MusicKind, itemView: string, type?: string) =>
-    state(name, url, { menuContent: HOME_IPAD, leftContent: { template: LIST_TEMPLATES[kind] }, rightContent: screens.pane[kind] }, {
+    state(name, url, { menuContent: HOME_IPAD, leftContent: { template: LIST }, rightContent: screens.pane[kind] }, {
       itemType: kind,
       itemView,
       ...(type && modelType(type)),

@@ -4,8 +4,7 @@
  */
 export { default as MusicHome } from '@/templates/music/music-home.vue'
 export { default as MusicHomeIpad } from '@/templates/music/music-home-ipad.vue'
-export { default as MusicBrowseSong } from '@/templates/music/music-browse-song.vue'
-export { default as MusicBrowsePlaylist } from '@/templates/music/music-browse-playlist.vue'
+export { default as MusicBrowse } from '@/templates/music/music-browse.vue'
 export { default as MusicDetailPanePlaceholder } from '@/templates/music/music-detail-pane-placeholder.vue'
 export { MusicHomeCtrl } from './controller/music-home'
 export { MusicHomeIpadCtrl } from './controller/music-home-ipad'

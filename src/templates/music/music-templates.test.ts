@@ -10,8 +10,7 @@ import { MUSIC_OBJ_CHANGE, MusicHomeIpadCtrl, type MusicHomeIpadScope } from '@/
 import { fakeHttp2 } from '@/test/fake-http2'
 import { fakeOverlays } from '@/test/fake-overlays'
 import { mountWithCatalogue } from '@/test/mount'
-import MusicBrowsePlaylist from './music-browse-playlist.vue'
-import MusicBrowseSong from './music-browse-song.vue'
+import MusicBrowse from './music-browse.vue'
 import MusicDetailPanePlaceholder from './music-detail-pane-placeholder.vue'
 import MusicHomeTabs from './music-home-tabs.vue'
 
@@ -61,7 +60,7 @@ function phoneList(kind: 'song' | 'playlist', setup?: (screen: Scope) => void) {
   const screen = createScope()
   ;(kind === 'song' ? MusicBrowseSongCtrl : MusicBrowsePlaylistCtrl)(screen)
   setup?.(screen)
-  return { screen, wrapper: draw(screen, () => h(kind === 'song' ? MusicBrowseSong : MusicBrowsePlaylist, { scope: screen })) }
+  return { screen, wrapper: draw(screen, () => h(MusicBrowse, { scope: screen })) }
 }
 
 const HOSTILE = '<img src=x onerror="window.__hit=1"><b>Loud</b>'
@@ -99,7 +98,7 @@ describe('the song list as drawn', () => {
     const { wrapper } = phoneList('song')
     await (await pageRequest('song/fetch', 1)).answer([])
     await nextTick()
-    expect(wrapper.find('.music-list-empty').text()).toBe('No music found.')
+    expect(wrapper.find('.list-empty').text()).toBe('No music found.')
   })
 
   it('the search form: the genres after "All Genres"; "All Genres" after a genre sends none; "Search" starts over', async () => {
@@ -147,7 +146,7 @@ describe('the album list as drawn', () => {
     const { wrapper } = phoneList('playlist')
     await (await pageRequest('album/fetch', 1)).answer([])
     await nextTick()
-    expect(wrapper.find('.music-list-empty').text()).toBe('No albums found.')
+    expect(wrapper.find('.list-empty').text()).toBe('No albums found.')
   })
 })
 
@@ -175,7 +174,7 @@ describe('the tablet split view as drawn', () => {
     const left = home.$new()
     const right = home.$new()
     const wrapper = draw(home, () =>
-      h('div', [h(MusicBrowseSong, { scope: left }), h(MusicDetailPanePlaceholder, { scope: right })]),
+      h('div', [h(MusicBrowse, { scope: left }), h(MusicDetailPanePlaceholder, { scope: right })]),
     )
     return { split, wrapper }
   }
@@ -235,7 +234,7 @@ describe('the tablet split view as drawn', () => {
     expect((home as MusicHomeIpadScope).searchMusic).toEqual({ sSearch: '', sView: 'my', iLimit: 20, iPage: 1, sOrder: 'latest' })
     expect((home as MusicHomeIpadScope).itemType).toBe('playlist')
     const left = home.$new()
-    draw(home, () => h(MusicBrowsePlaylist, { scope: left }))
+    draw(home, () => h(MusicBrowse, { scope: left }))
     expect((await pageRequest('album/fetch', 1)).fields).toMatchObject({ sView: 'my', iPage: 1 })
   })
 })
