@@ -1,3 +1,4 @@
+import { markRaw } from 'vue'
 import { BrowseController, type BrowseScope } from '@/global/base/BrowseController'
 import type { MenuEntry } from '@/global/base/BaseController'
 import { alertLoadFailed, alertRefusal, toastMessage } from '@/global/base/failures'
@@ -31,7 +32,7 @@ export function QvchatHomeCtrl(target: Scope, context?: ScreenContext): void {
   $history().push(gettext('Chat'), true)
   BrowseController(target)
   const scope = target as QvchatHomeScope
-  scope.searchTemplate = QvchatSearchTemplate
+  scope.searchTemplate = markRaw(QvchatSearchTemplate)
   scope.qvchatListData = {}
   scope.qvchatId = context?.params.id ?? 0
   scope.isChangingStatus = false
