@@ -16,7 +16,7 @@ import { escapeHTML, friendsOf, NOT_SIGNED_IN } from './friend.ts'
  * Test controls (per session): `__fake/chat/send` delivers a message (`message`) or a raw frame
  * (`frame`) to the session's sockets; `__fake/chat/received` lists the frames the app sent;
  * `__fake/chat/drop` closes every socket; `__fake/chat/refuse` refuses (`refuse`) or delays
- * (`delay`, ms) new sockets; `__fake/chat/status` counts sockets.
+ * (`delay`, ms) new sockets; `__fake/chat/status` counts sockets and refused attempts.
  */
 export const CHAT_PATH = '/chat'
 
@@ -161,6 +161,8 @@ interface ChatSession {
   delay: number
   /** Sockets accepted so far. */
   accepted: number
+  /** Upgrades turned away while refusing. */
+  refused: number
 }
 
 const chatSessions = new Map<string, ChatSession>()
@@ -169,7 +171,7 @@ const server = new WebSocketServer({ noServer: true })
 function chatSession(id: string): ChatSession {
   let session = chatSessions.get(id)
   if (!session) {
-    session = { connections: new Set(), received: [], refuse: false, delay: 0, accepted: 0 }
+    session = { connections: new Set(), received: [], refuse: false, delay: 0, accepted: 0, refused: 0 }
     chatSessions.set(id, session)
   }
   return session
@@ -273,6 +275,7 @@ export function attachFakeChatServer(httpServer: Server | null | undefined): voi
     const sessionId = sessionIdOf(request)
     const session = chatSession(sessionId)
     if (session.refuse) {
+      session.refused++
       socket.end('HTTP/1.1 503 Service Unavailable\r\nConnection: close\r\n\r\n')
       return
     }
@@ -322,5 +325,5 @@ control('chat/refuse', (input, sessionId) => {
 control('chat/status', (_input, sessionId) => {
   const session = chatSession(sessionId)
   const open = [...session.connections]
-  return { open: open.length, authenticated: open.filter((connection) => connection.memberId !== undefined).length, accepted: session.accepted }
+  return { open: open.length, authenticated: open.filter((connection) => connection.memberId !== undefined).length, accepted: session.accepted, refused: session.refused }
 })
