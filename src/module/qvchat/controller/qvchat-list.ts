@@ -1,8 +1,7 @@
-import { INFINITE_SCROLL_COMPLETE, ListController, type ListScope } from '@/global/base/ListController'
-import { alertRefusal } from '@/global/base/failures'
+import { INFINITE_SCROLL_COMPLETE, ListController, pageElements, type ListScope } from '@/global/base/ListController'
 import { makeItem, type ItemRecord } from '@/global/base/Model'
 import type { Scope } from '@/global/scope'
-import { hasErrorCode, type Fields } from '@/global/service/http2'
+import type { Fields } from '@/global/service/http2'
 import { QvchatModel, STATUSES } from '../model/qvchat'
 import { $qvchat } from '../service/qvchat'
 import { $qvchatHttp } from '../service/qvchat-http'
@@ -93,17 +92,10 @@ export function QvchatListCtrl(target: Scope): asserts target is QvchatListScope
   })
 
   scope.loadMoreSuccess = (reply) => {
-    if (hasErrorCode(reply)) {
-      scope.canLoadMore = false
-      alertRefusal(reply)
-      return
-    }
-    if (!Array.isArray(reply)) {
-      scope.loadMoreError(new Error('reply is not a list'))
-      return
-    }
+    const elements = pageElements(scope, reply)
+    if (!elements) return
     const extra = scope.getItemExtraData() ?? {}
-    scope.items = reply.map((element) => makeItem(QvchatModel, element as Fields, extra))
+    scope.items = elements.map((element) => makeItem(QvchatModel, element as Fields, extra))
     scope.unreadIds = $qvchat().getUnreads()
     filter()
     sort()
