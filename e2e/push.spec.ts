@@ -92,7 +92,10 @@ test.describe('header counters', () => {
     await page.goto('/#/app/newsfeed')
     await expect(count(page, 'notification')).toHaveText('4')
     await expect(count(page, 'message')).toHaveText('3')
-    await page.clock.runFor(29_000)
+    // Until the first jump the page's clock runs with the real one, so the poll started about when
+    // the site got its first request: jump to 29 s after that, however long the page took to draw.
+    const [first] = await fake.requests('notification/update')
+    await page.clock.runFor(first!.at + 29_000 - (await page.evaluate(() => Date.now())))
     await page.waitForTimeout(200)
     expect(await fake.requests('notification/update')).toHaveLength(1)
     await page.clock.runFor(1_000)
