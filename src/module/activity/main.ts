@@ -3,8 +3,8 @@ import { registerWidget } from '@/global/widget-registry'
 
 /**
  * The activity module: the news feed (the home screen), its list and attachment widgets, which
- * other modules' templates draw by name. The composer and the entry detail come later and stand
- * as placeholders of the core module meanwhile.
+ * other modules' templates draw by name. The entry detail comes later and stands as a placeholder
+ * of the core module meanwhile.
  */
 registerState({
   name: 'app.newsfeed',
@@ -17,6 +17,16 @@ registerState({
     },
   },
 })
+
+// The status composer, on the viewer's own wall or on an item's.
+const feedAddViews = {
+  menuContent: {
+    template: () => import('@/templates/activity/feed-add.vue'),
+    controller: () => import('./controller/feed-add').then((m) => m.FeedAddController),
+  },
+}
+registerState({ name: 'app.feedadd', url: '/feed/add/{action}', module: 'activity', views: feedAddViews })
+registerState({ name: 'app.feedadditem', url: '/feed/add/{action}/{itemType}/{itemId}', module: 'activity', views: feedAddViews })
 
 registerWidget('activity-list-dir', () => import('./directive/activity-list-dir.vue'))
 registerWidget('attachment-dir', () => import('./directive/attachment-dir.vue'))
