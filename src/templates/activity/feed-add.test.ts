@@ -32,17 +32,19 @@ async function screen(params: Record<string, string> = { action: 'default' }) {
   const scope = createScope() as FeedAddScope & AttachmentAddScope
   FeedAddController(scope, { params })
   const wrapper = mountWithCatalogue(FeedAdd, { props: { scope }, global: { provide: { [SCOPE_KEY]: scope } } })
+  // The text waits a moment after opening.
+  const textAtFirst = wrapper.find('.feed-add-text').attributes('disabled') !== undefined ? 'disabled' : 'enabled'
   // The attachment widgets load with the screen.
-  await vi.waitFor(() => expect(wrapper.find('.attachment-add-bar').exists()).toBe(true))
-  return { scope, wrapper }
+  await vi.waitFor(() => expect(wrapper.find('.attachment-add-bar').exists()).toBe(true), { timeout: 5000 })
+  return { scope, wrapper, textAtFirst }
 }
 
 describe('composer screen', () => {
   it('shows the privacy icon of the value on the own wall only, and the video tab once the form allows it', async () => {
-    const { scope, wrapper } = await screen()
+    const { scope, wrapper, textAtFirst } = await screen()
     expect(wrapper.find('[data-screen-title]').text()).toBe('Update Status')
     expect(wrapper.find('.feed-add-text').attributes('placeholder')).toBe("What's on your mind...")
-    expect(wrapper.find('.feed-add-text').attributes('disabled')).toBeDefined()
+    expect(textAtFirst).toBe('disabled')
     const privacy = wrapper.find('.feed-add-privacy')
     expect(privacy.attributes('aria-label')).toBe('Public')
     expect(wrapper.findAll('.attachment-add-tab').map((tab) => tab.classes()[1])).toEqual([

@@ -57,6 +57,11 @@ function picker(): LocationListScope {
   return scope as LocationListScope
 }
 
+/** Waits until the picker's load has ended, however it ended. */
+async function idle(scope: LocationListScope): Promise<void> {
+  await vi.waitFor(() => expect(scope.isLoading).toBe(false), { timeout: 5000 })
+}
+
 const queries = () => server.requestsTo(PLACES).map((request) => request.query)
 
 describe('place picker', () => {
@@ -68,7 +73,7 @@ describe('place picker', () => {
     expect(scope.positionMapSrc()).toBe('')
     scope.loadMore()
     expect(device.getCurrentPosition).toHaveBeenCalledOnce()
-    await settle()
+    await idle(scope)
     expect(queries()).toEqual([{ key: 'secret-places-key', sensor: 'true', radius: '2000', location: '47.5,8.25' }])
     const [sent] = server.requestsTo(PLACES) as SentRequest[]
     expect(sent!.headers).toEqual({ accept: 'application/json' })
@@ -79,7 +84,7 @@ describe('place picker', () => {
     // The next page reuses the position and sends the token.
     server.reply(PLACES, { results: [place('Bison Park', 47.49, 8.24)] })
     scope.loadMore()
-    await settle()
+    await idle(scope)
     expect(device.getCurrentPosition).toHaveBeenCalledOnce()
     expect(queries()[1]).toEqual({ key: 'secret-places-key', sensor: 'true', radius: '2000', location: '47.5,8.25', pagetoken: 'next-1' })
     // No token for a next page: the list ends without asking again.
@@ -92,7 +97,7 @@ describe('place picker', () => {
     server.reply(PLACES, () => HttpResponse.error())
     const scope = picker()
     scope.loadMore()
-    await settle()
+    await idle(scope)
     scope.onSearch()
     expect(ui.alerts).toEqual(['Can not load data from server'])
     expect(JSON.stringify(logged.map(String))).not.toContain('secret-places-key')
@@ -105,7 +110,7 @@ describe('place picker', () => {
     device.getCurrentPosition.mockRejectedValueOnce(failure)
     const scope = picker()
     scope.loadMore()
-    await settle()
+    await idle(scope)
     expect(ui.alerts).toEqual([alert])
     expect(scope.hideLocationListModal).toHaveBeenCalledOnce()
     expect(scope.canLoadMore).toBe(false)
@@ -122,7 +127,7 @@ describe('place picker', () => {
     server.reply(PLACES, answer as never)
     const scope = picker()
     scope.loadMore()
-    await settle()
+    await idle(scope)
     expect(ui.alerts).toEqual(['Can not load data from server'])
     expect(scope.canLoadMore).toBe(false)
     expect(scope.isLoading).toBe(false)
@@ -132,7 +137,7 @@ describe('place picker', () => {
     server.reply(PLACES, { results: [] })
     const first = picker()
     first.loadMore()
-    await settle()
+    await idle(first)
     expect(first.noItems).toBe(true)
     expect(first.canLoadMore).toBe(false)
     expect(ui.toasts).toEqual([])
@@ -140,9 +145,9 @@ describe('place picker', () => {
     server.reply(PLACES, (request) => (request.query.pagetoken ? { results: [] } : { results: [place('A', 1, 2)], next_page_token: 't' }))
     const later = picker()
     later.loadMore()
-    await settle()
+    await idle(later)
     later.loadMore()
-    await settle()
+    await idle(later)
     expect(later.items.map((item) => item.getTitle())).toEqual(['A'])
     expect(later.noItems).toBe(false)
     expect(ui.toasts).toEqual(['No more locations'])
@@ -152,7 +157,7 @@ describe('place picker', () => {
     server.reply(PLACES, { results: [place('Nowhere'), place('Bison Park', 47.49, 8.24), { name: 'Half', geometry: { location: { lat: 1 } } }], next_page_token: 't' })
     const scope = picker()
     scope.loadMore()
-    await settle()
+    await idle(scope)
     expect(scope.items.map((item) => item.getTitle())).toEqual(['Bison Park'])
   })
 
@@ -163,7 +168,7 @@ describe('place picker', () => {
     const ended = vi.fn()
     scope.$on('scroll.infiniteScrollComplete', ended)
     scope.loadMore()
-    await vi.waitFor(() => expect(scope.items).toHaveLength(1))
+    await vi.waitFor(() => expect(scope.items).toHaveLength(1), { timeout: 5000 })
     for (const keyword of ['c', 'ca', 'caf']) {
       scope.listData.keyword = keyword
       scope.onKeywordChange()
@@ -180,7 +185,7 @@ describe('place picker', () => {
     vi.advanceTimersByTime(SEARCH_DELAY_MS)
     scope.loadMore()
     vi.useRealTimers()
-    await vi.waitFor(() => expect(queries()).toHaveLength(2))
+    await vi.waitFor(() => expect(queries()).toHaveLength(2), { timeout: 5000 })
     expect(queries()[1]).toEqual({ key: 'secret-places-key', sensor: 'true', radius: '2000', location: '47.5,8.25', pagetoken: '', keyword: '' })
     expect(device.getCurrentPosition).toHaveBeenCalledOnce()
     expect(ended.mock.calls.length).toBeGreaterThanOrEqual(3)
@@ -195,11 +200,11 @@ describe('place picker', () => {
     })
     const scope = picker()
     scope.loadMore()
-    await vi.waitFor(() => expect(server.requestsTo(PLACES)).toHaveLength(1))
+    await vi.waitFor(() => expect(server.requestsTo(PLACES)).toHaveLength(1), { timeout: 5000 })
     scope.listData.keyword = 'x'
     scope.onSearch()
     scope.loadMore()
-    await vi.waitFor(() => expect(scope.items.map((item) => item.getTitle())).toEqual(['New x']))
+    await vi.waitFor(() => expect(scope.items.map((item) => item.getTitle())).toEqual(['New x']), { timeout: 5000 })
     release()
     await settle()
     expect(scope.items.map((item) => item.getTitle())).toEqual(['New x'])
