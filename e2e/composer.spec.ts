@@ -177,6 +177,9 @@ test.describe('status composer', () => {
     await platform(page, { position: { latitude: 47.5, longitude: 8.25 } })
     await openComposer(page, 'Check-in')
     await expect(picker(page).locator('.title')).toHaveText('Check-in')
+    // The back key stays idle while the picker shows.
+    await page.evaluate(() => (window as unknown as { __app: { pressBack: () => void } }).__app.pressBack())
+    await expect(page).toHaveURL(/#\/app\/feed\/add\/location$/)
     await expect(picker(page).locator('.location-list-map')).toHaveAttribute(
       'src',
       /\/maps\/api\/staticmap\?center=47\.5,8\.25&zoom=15&size=\d+x137&maptype=roadmap&markers=color:red%7C47\.5,8\.25&sensor=false$/,
@@ -231,6 +234,22 @@ test.describe('status composer', () => {
     const width = await page.evaluate(() => window.innerWidth)
     await expect(newest(page).locator('.location-attachment-map')).toHaveAttribute('src', new RegExp(`zoom=15&size=${width}x${Math.ceil((width * 9) / 16)}&`))
     await expect(newest(page).locator('.location-attachment-title')).toHaveText('Prairie Books & Coffee')
+  })
+
+  test("on another member's wall: no privacy icon and no place, the status goes to that wall with the first option", async ({ page, fake }) => {
+    await openFeed(page)
+    await page.goto('/#/app/feed/add/default/user/2')
+    await expect(composer(page).locator('[data-screen-title]')).toHaveText('Update Status')
+    await waitForRequests(fake, 'privacy/privacy')
+    await expect(page.locator('.attachment-add-video')).toBeVisible()
+    await expect(page.locator('.feed-add-privacy')).toHaveCount(0)
+    await expect(page.locator('.attachment-add-location')).toHaveCount(0)
+    await write(page, 'Happy birthday!')
+    await post(page).click()
+    await expectToast(page, 'Your status has been posted.')
+    await expect(page).toHaveURL(/#\/app\/newsfeed$/)
+    expect((await fake.requests('feed/post'))[0]!.body).toEqual({ iPrivacy: 0, sSubjectType: 'user', iSubjectId: '2', sContent: 'Happy birthday!' })
+    await expect(newest(page).locator('.feed-item-headline')).toHaveText('Alex Morgan → Sam Rivera')
   })
 
   test('a refused position hides the picker with the device message; a second opening reuses the same picker', async ({ page, fake }) => {

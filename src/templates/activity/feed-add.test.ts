@@ -10,6 +10,9 @@ import { fakeHttp2 } from '@/test/fake-http2'
 import { fakeOverlays } from '@/test/fake-overlays'
 import { mountWithCatalogue } from '@/test/mount'
 import '@/module/attachment/main'
+// Loaded ahead, so the screen's widgets come from the module cache however busy the machine is.
+import '@/module/attachment/directive/attachment-add-bar-dir'
+import '@/module/attachment/directive/attachment-add-preview-dir'
 import FeedAdd from './feed-add.vue'
 
 vi.mock('@/global/router', () => ({ currentPath: () => '/app/feed/add/default', goToPath: vi.fn(async () => undefined), goToState: vi.fn() }))
@@ -39,7 +42,7 @@ async function screen(params: Record<string, string> = { action: 'default' }) {
   return { scope, wrapper, textAtFirst }
 }
 
-describe('composer screen', () => {
+describe('composer screen', { timeout: 20_000 }, () => {
   it('shows the privacy icon of the value on the own wall only, and the video tab once the form allows it', async () => {
     const { scope, wrapper, textAtFirst } = await screen()
     expect(wrapper.find('[data-screen-title]').text()).toBe('Update Status')

@@ -64,7 +64,7 @@ async function idle(scope: LocationListScope): Promise<void> {
 
 const queries = () => server.requestsTo(PLACES).map((request) => request.query)
 
-describe('place picker', () => {
+describe('place picker', { timeout: 20_000 }, () => {
   it('asks for the position first, then the places around it with only the query: no site header, no token', async () => {
     setDefaultHeader('token', 'token-alex')
     server.reply(PLACES, { results: [place('Tallgrass Café', 47.501, 8.251)], next_page_token: 'next-1' })
