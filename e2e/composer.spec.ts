@@ -190,7 +190,7 @@ test.describe('status composer', () => {
     await expect(rows).toHaveCount(9)
     await picker(page).locator('.location-list-body').evaluate((body) => body.scrollTo(0, body.scrollHeight))
     await expect(rows).toHaveCount(12)
-    await expect(picker(page).locator('.location-list-loading')).toHaveCount(0)
+    await expect(picker(page).locator('.modal-infinite-scroll')).toHaveCount(0)
     await expect(rows.filter({ hasText: 'Somewhere Kiosk' })).toHaveCount(0)
     const searches = await fake.requests('maps/api/place/nearbysearch/json')
     expect(searches.map((request) => request.query)).toEqual([

@@ -3,8 +3,7 @@ import { registerWidget } from '@/global/widget-registry'
 
 /**
  * The activity module: the news feed (the home screen), its list and attachment widgets, which
- * other modules' templates draw by name. The entry detail comes later and stands as a placeholder
- * of the core module meanwhile.
+ * other modules' templates draw by name; the entry detail and the status composer.
  */
 registerState({
   name: 'app.newsfeed',
@@ -27,6 +26,16 @@ const feedAddViews = {
 }
 registerState({ name: 'app.feedadd', url: '/feed/add/{action}', module: 'activity', views: feedAddViews })
 registerState({ name: 'app.feedadditem', url: '/feed/add/{action}/{itemType}/{itemId}', module: 'activity', views: feedAddViews })
+
+// The entry detail: from a row (`getUrl()`, with its parent module or none), a notification or a status link.
+const feedDetail = {
+  menuContent: {
+    template: () => import('@/templates/activity/feed-detail.vue'),
+    controller: () => import('./controller/feed-detail').then((m) => m.FeedDetailController),
+  },
+}
+registerState({ name: 'app.feed', url: '/feed/{id}/:parentModuleId?', module: 'activity', views: feedDetail })
+registerState({ name: 'app.userstatusid', url: '/user_status/{id}', module: 'activity', views: feedDetail })
 
 registerWidget('activity-list-dir', () => import('./directive/activity-list-dir.vue'))
 registerWidget('attachment-dir', () => import('./directive/attachment-dir.vue'))

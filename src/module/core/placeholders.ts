@@ -14,9 +14,6 @@ interface PlaceholderOptions {
 }
 
 export const PENDING_SCREENS: readonly [name: string, url: string, module: string, title: string, root: boolean, options?: PlaceholderOptions][] = [
-  // The news feed's entry detail; it takes URLs without a parent module.
-  ['app.feed', '/feed/{id}/:parentModuleId?', 'activity', 'Activity', false],
-  ['app.userstatusid', '/user_status/{id}', 'activity', 'Activity', false],
   ['app.VideoBrowseVideo', '/videos', 'video', 'Videos', true],
   ['app.PhotoBrowseAlbum', '/albums', 'photo', 'Albums', true],
   ['app.PageHomeBrowse', '/pages', 'page', 'Pages', true],
