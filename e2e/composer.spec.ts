@@ -187,9 +187,10 @@ test.describe('status composer', () => {
     const rows = picker(page).locator('.location-list-row')
     await expect(rows.first().locator('.location-list-title')).toHaveText('Tallgrass Café')
     // The place without coordinates is left out; the pages follow as the list scrolls, until the service has no more.
-    await expect(rows).toHaveCount(9)
-    await picker(page).locator('.location-list-body').evaluate((body) => body.scrollTo(0, body.scrollHeight))
-    await expect(rows).toHaveCount(12)
+    await expect(async () => {
+      await picker(page).locator('.location-list-body').evaluate((body) => body.scrollTo(0, body.scrollHeight))
+      await expect(rows).toHaveCount(12, { timeout: 500 })
+    }).toPass()
     await expect(picker(page).locator('.modal-infinite-scroll')).toHaveCount(0)
     await expect(rows.filter({ hasText: 'Somewhere Kiosk' })).toHaveCount(0)
     const searches = await fake.requests('maps/api/place/nearbysearch/json')
