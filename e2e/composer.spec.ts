@@ -173,6 +173,26 @@ test.describe('status composer', () => {
     await expect(newest(page).locator('.feed-item-content')).toHaveText('The view from the top')
   })
 
+  test('a device video goes up with its title and the status, then the conversion is asked for and the composer goes back with the notice', async ({ page, fake }) => {
+    await openComposer(page, 'Update Status')
+    await write(page, 'Sunrise on the ridge')
+    await expect(page.locator('.attachment-add-video')).toBeVisible()
+    const chooser = page.waitForEvent('filechooser')
+    await page.locator('.attachment-add-video').click()
+    await (await chooser).setFiles({ name: 'sunrise.mp4', mimeType: 'video/mp4', buffer: Buffer.alloc(4096, 1) })
+    await expect(page.locator('.attachment-add-video-heading')).toHaveText('Video from your device')
+    await page.locator('.attachment-add-video-title').fill('Sunrise')
+    await post(page).click()
+    await acceptAlert(page, "Your video is now processing. We will send you a notification when it's ready to view.")
+    await expect(page).toHaveURL(/#\/app\/newsfeed$/)
+    const [upload] = await fake.requests('video/upload')
+    expect(upload!.body).toEqual({ iSubjectId: '1', sSubjectType: 'user', sContent: 'Sunrise on the ridge', sTitle: 'Sunrise', iPrivacy: '0', token: 'token-alex' })
+    expect(upload!.files).toEqual([expect.objectContaining({ field: 'video', type: 'video/quicktime' })])
+    const [convert] = await waitForRequests(fake, 'video/convert')
+    expect(convert!.body).toEqual({ iVideoId: expect.any(Number), iInline: 1 })
+    expect(await fake.requests('feed/post')).toHaveLength(0)
+  })
+
   test('a check-in at a faked position: the picker, its map, paging, a keyword search, the place card and the feed map', async ({ page, fake }) => {
     await platform(page, { position: { latitude: 47.5, longitude: 8.25 } })
     await openComposer(page, 'Check-in')
