@@ -59,14 +59,13 @@ test.describe('the notification pop-over', () => {
     expect(await notificationRow(page, 47).locator('.notification-message').innerHTML()).not.toMatch(/onerror|javascript:|src=/i)
     expect(await page.evaluate(() => (window as { __pwned?: number }).__pwned)).toBeUndefined()
 
-    // Scrolled to the end, the list asks for the next page with the window of the rows shown.
-    expect(await fake.requests('notification/fetch')).toHaveLength(1)
+    // At the end of the list it asks for the next page with the window of the rows shown.
     await scrollListToEnd(page)
     const [first, next] = await waitForRequests(fake, 'notification/fetch', 2)
     expect(first!.query).toEqual({ iMinId: '0', iMaxId: '0', iLimit: '20', sAction: 'more' })
     expect(next!.query).toEqual({ iMinId: '47', iMaxId: '41', iLimit: '20', sAction: 'more' })
     await expectToast(page, 'No more notifications')
-    await expect(popover(page).locator('ion-infinite-scroll')).toHaveCount(0)
+    await expect(popover(page).locator('.modal-infinite-scroll')).toHaveCount(0)
   })
 
   test('a tap marks a notification read and opens its subject, closing the pop-over', async ({ page, fake }) => {
@@ -146,7 +145,7 @@ test.describe('the notification pop-over', () => {
     await fake.script('notification/fetch', { body: { error_code: 1, error_message: 'Notifications are resting.' } })
     await openNotifications(page)
     await acceptAlert(page, 'Notifications are resting.')
-    await expect(popover(page).locator('ion-infinite-scroll')).toHaveCount(0)
+    await expect(popover(page).locator('.modal-infinite-scroll')).toHaveCount(0)
   })
 })
 
@@ -198,7 +197,7 @@ test.describe('the friend-request pop-over', () => {
     await fake.patch({ data: { friendRequests: [] } })
     await openRequests(page)
     await expect(popover(page).locator('.popover-list-empty')).toHaveText('No requests found.')
-    await expect(popover(page).locator('ion-infinite-scroll')).toHaveCount(0)
+    await expect(popover(page).locator('.modal-infinite-scroll')).toHaveCount(0)
     await page.waitForTimeout(300)
     expect(await fake.requests('notification/friendrequested')).toHaveLength(1)
     await expect(page.locator('ion-toast')).toHaveCount(0)
@@ -209,12 +208,12 @@ test.describe('the friend-request pop-over', () => {
     await page.setViewportSize({ width: 390, height: 420 })
     await openRequests(page)
     await expect(popover(page).locator('.request-row').first()).toBeVisible()
-    for (let i = 0; i < 5 && (await popover(page).locator('ion-infinite-scroll').count()); i++) {
+    for (let i = 0; i < 5 && (await popover(page).locator('.modal-infinite-scroll').count()); i++) {
       await scrollListToEnd(page)
       await page.waitForTimeout(200)
     }
     await expect(popover(page).locator('.request-row')).toHaveCount(8)
-    await expect(popover(page).locator('ion-infinite-scroll')).toHaveCount(0)
+    await expect(popover(page).locator('.modal-infinite-scroll')).toHaveCount(0)
     expect((await fake.requests('notification/friendrequested')).map((request) => request.query.iPage)).toEqual(['1', '2', '3'])
     await expect(page.locator('ion-toast.app-toast')).toHaveCount(1)
     await expectToast(page, 'No more items')

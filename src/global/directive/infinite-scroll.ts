@@ -47,14 +47,6 @@ export function isNearBottom(metrics: WindowMetrics, distance: string | undefine
   return height + metrics.scrollY + SLACK >= metrics.bodyHeight - offset
 }
 
-/** The distance of lists that scroll inside a pop-over or a modal. */
-export const OVERLAY_DISTANCE = '62px'
-
-/** For a list scrolling inside its own box: whether the box's end is within `distance`. */
-export function isNearBoxEnd(box: Pick<HTMLElement, 'scrollHeight' | 'scrollTop' | 'clientHeight'>, distance: string | undefined): boolean {
-  return box.scrollHeight - box.scrollTop - box.clientHeight <= distanceInPixels(distance, box.clientHeight)
-}
-
 // The window's one scroll handler runs the check of the last widget still placed.
 const placedChecks: (() => void)[] = []
 let listening = false

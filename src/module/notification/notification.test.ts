@@ -2,8 +2,8 @@ import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { HttpFailure } from '@/global/platform/http'
 import { createScope, type Scope } from '@/global/scope'
-import { fakeHttp2 } from '@/test/fake-http2'
-import { fakeOverlays, settle } from '@/test/fake-overlays'
+import { fakeHttp2, type HeldRequest } from '@/test/fake-http2'
+import { fakeOverlays } from '@/test/fake-overlays'
 import { mountWithCatalogue } from '@/test/mount'
 import NotificationPopoverList from '@/templates/notification/notification-popover-list.vue'
 import { NotificationListCtrl, type NotificationListScope } from './controller/notification-list'
@@ -25,6 +25,13 @@ beforeEach(() => {
 
 const fetches = () => http.requests.filter((request) => request.path === 'notification/fetch')
 const marks = () => http.requests.filter((request) => request.path === 'notification/makeread')
+
+/** Waits (on real timers: the scroll trigger checks per animation frame) for `count` pages asked. */
+async function asked(count: number): Promise<HeldRequest> {
+  for (let i = 0; i < 50 && fetches().length < count; i++) await new Promise((resolve) => setTimeout(resolve, 10))
+  expect(fetches()).toHaveLength(count)
+  return fetches()[count - 1]!
+}
 
 function notifications(from: number, to: number): Record<string, unknown>[] {
   const rows = []
@@ -89,9 +96,7 @@ describe('the notification pop-over', () => {
   async function open(first: Record<string, unknown>[]) {
     const scope = header()
     const wrapper = mountWithCatalogue(NotificationPopoverList, { props: { scope: scope as never }, attachTo: document.body })
-    await settle()
-    expect(fetches()).toHaveLength(1)
-    await fetches()[0]!.answer(first)
+    await (await asked(1)).answer(first)
     await flushPromises()
     return { scope, wrapper }
   }
@@ -101,7 +106,7 @@ describe('the notification pop-over', () => {
     expect(wrapper.find('.popover-list-empty').text()).toBe('No new notifications.')
     expect(wrapper.findAll('.notification-row')).toHaveLength(0)
     expect(ui.toasts).toEqual([])
-    expect(wrapper.find('ion-infinite-scroll').exists()).toBe(false)
+    expect(wrapper.find('.modal-infinite-scroll').exists()).toBe(false)
   })
 
   it('shows each row with its picture, its message with the names highlighted, its icon and age', async () => {

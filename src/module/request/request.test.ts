@@ -4,7 +4,7 @@ import { makeItem } from '@/global/base/Model'
 import { HttpFailure } from '@/global/platform/http'
 import { createScope } from '@/global/scope'
 import { fakeHttp2, type HeldRequest } from '@/test/fake-http2'
-import { fakeOverlays, settle } from '@/test/fake-overlays'
+import { fakeOverlays } from '@/test/fake-overlays'
 import { mountWithCatalogue } from '@/test/mount'
 import RequestPopoverList from '@/templates/request/request-popover-list.vue'
 import { RequestItemCtrl } from './controller/request-list'
@@ -27,14 +27,20 @@ beforeEach(() => {
 const pages = () => http.requests.filter((request) => request.path === 'notification/friendrequested')
 const answers = (path: string) => http.requests.filter((request) => request.path === path)
 
+/** Waits (on real timers: the scroll trigger checks per animation frame) for `count` pages asked. */
+async function asked(count: number): Promise<HeldRequest> {
+  for (let i = 0; i < 50 && pages().length < count; i++) await new Promise((resolve) => setTimeout(resolve, 10))
+  expect(pages()).toHaveLength(count)
+  return pages()[count - 1]!
+}
+
 const RILEY = { iResourceId: 9, sFullName: 'Riley <b>Svensson</b><img src=x onerror="window.__hit=1">', UserProfileImg_Url: 'https://pics.example/9.jpg' }
 const QUINN = { iResourceId: 10, sFullName: 'Quinn Okafor', UserProfileImg_Url: '' }
 
 async function open(first: Record<string, unknown>[]) {
   const header = createScope()
   const wrapper = mountWithCatalogue(RequestPopoverList, { props: { scope: header.$new() }, attachTo: document.body })
-  await settle()
-  await pages()[0]!.answer(first)
+  await (await asked(1)).answer(first)
   await flushPromises()
   return wrapper
 }
@@ -54,19 +60,18 @@ describe('the friend-request pop-over', () => {
     expect(pages()[0]!.fields).toEqual({ iPage: 1, sView: 'all' })
     expect(pages()[0]!.settings.cache).toBe(false)
     // A short page leaves the end in reach: the next follows at once.
-    await settle()
-    expect(pages()[1]!.fields).toEqual({ iPage: 2, sView: 'all' })
+    expect((await asked(2)).fields).toEqual({ iPage: 2, sView: 'all' })
     await pages()[1]!.answer([])
     await flushPromises()
     expect(ui.toasts).toEqual(['No more items'])
-    expect(wrapper.find('ion-infinite-scroll').exists()).toBe(false)
+    expect(wrapper.find('.modal-infinite-scroll').exists()).toBe(false)
     expect(pages()).toHaveLength(2)
   })
 
   it('says "No requests found." without a scroll trigger or toast when there are none', async () => {
     const wrapper = await open([])
     expect(wrapper.find('.popover-list-empty').text()).toBe('No requests found.')
-    expect(wrapper.find('ion-infinite-scroll').exists()).toBe(false)
+    expect(wrapper.find('.modal-infinite-scroll').exists()).toBe(false)
     expect(ui.toasts).toEqual([])
   })
 
