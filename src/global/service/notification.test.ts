@@ -15,22 +15,25 @@ import '@/module/notification/main'
 
 const server = useSiteServer()
 
-/** Lets replies and the router settle (the site stand-in answers on real timers). */
-let navigating = 0
+/**
+ * The screen changes under way. A change to the current screen ends without passing the guards,
+ * so each change is known by its target rather than counted.
+ */
+const navigating = new Set<object>()
 
 /** Lets replies arrive and waits for any screen change under way (a screen's code loads lazily). */
 async function settle(): Promise<void> {
   for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 5))
-  for (let i = 0; i < 2000 && navigating > 0; i++) await new Promise((resolve) => setTimeout(resolve, 5))
+  for (let i = 0; i < 2000 && navigating.size > 0; i++) await new Promise((resolve) => setTimeout(resolve, 5))
 }
 
 beforeAll(() => {
   const router = createAppRouter()
-  router.beforeEach(() => {
-    navigating++
+  router.beforeEach((to) => {
+    navigating.add(to)
   })
-  router.afterEach(() => {
-    navigating--
+  router.afterEach((to) => {
+    navigating.delete(to)
   })
   setRouter(router)
 })
