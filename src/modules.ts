@@ -14,6 +14,7 @@ import './module/comment/main'
 import './module/like/main'
 import './module/notification/main'
 import './module/search/main'
+import './module/video/main'
 // Development and test builds only: a screen hosting the shared widgets for browser tests.
 import './test/widgets-host'
 import './test/list-host'

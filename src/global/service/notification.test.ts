@@ -1,4 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { isNavigationFailure, NavigationFailureType } from 'vue-router'
 import { HttpResponse, useSiteServer } from '@/test/site-server'
 import { pushStandIn, resetPush } from '@/global/platform/push'
 import { testHooks } from '@/global/platform/test-hooks'
@@ -15,25 +16,23 @@ import '@/module/notification/main'
 
 const server = useSiteServer()
 
-/**
- * The screen changes under way. A change to the current screen ends without passing the guards,
- * so each change is known by its target rather than counted.
- */
-const navigating = new Set<object>()
+/** Lets replies and the router settle (the site stand-in answers on real timers). */
+let navigating = 0
 
 /** Lets replies arrive and waits for any screen change under way (a screen's code loads lazily). */
 async function settle(): Promise<void> {
   for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 5))
-  for (let i = 0; i < 2000 && navigating.size > 0; i++) await new Promise((resolve) => setTimeout(resolve, 5))
+  for (let i = 0; i < 2000 && navigating > 0; i++) await new Promise((resolve) => setTimeout(resolve, 5))
 }
 
 beforeAll(() => {
   const router = createAppRouter()
-  router.beforeEach((to) => {
-    navigating.add(to)
+  router.beforeEach(() => {
+    navigating++
   })
-  router.afterEach((to) => {
-    navigating.delete(to)
+  router.afterEach((_to, _from, failure) => {
+    // A navigation to the current address ends here without having passed the guards.
+    if (!isNavigationFailure(failure, NavigationFailureType.duplicated)) navigating--
   })
   setRouter(router)
 })
