@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, provide } from 'vue'
 import { HttpFailure } from '@/global/platform/http'
 import { SCOPE_KEY } from '@/global/screen'
-import { createScope } from '@/global/scope'
+import { createScope, type Scope } from '@/global/scope'
 import { $history } from '@/global/service/history'
 import { $http2 } from '@/global/service/http2'
 import { fakeHttp2, type HeldRequest } from '@/test/fake-http2'
@@ -35,7 +35,17 @@ beforeEach(() => {
   router.goToPath.mockClear()
 })
 
+// Screens made here end with their test, and so does the timer that focuses the field.
+const screens: Scope[] = []
+
+function screenScope(): Scope {
+  const scope = createScope()
+  screens.push(scope)
+  return scope
+}
+
 afterEach(() => {
+  for (const scope of screens.splice(0)) scope.$destroy()
   vi.useRealTimers()
 })
 
@@ -57,7 +67,7 @@ function hits(from: number, count: number, type = 'blog'): Record<string, unknow
 }
 
 async function mounted(types: unknown = TYPES) {
-  const browse = createScope()
+  const browse = screenScope()
   SearchBrowseCtrl(browse)
   const Host = defineComponent({
     setup() {
@@ -109,7 +119,7 @@ describe('the search screen', () => {
   it('after 1000 ms puts the focus in the keyword field and shows the keyboard; leaving the field closes it', async () => {
     vi.useFakeTimers()
     keyboard.available = true
-    const browse = createScope()
+    const browse = screenScope()
     const field = document.body.appendChild(Object.assign(document.createElement('input'), { id: 'input_search_q' }))
     SearchBrowseCtrl(browse)
     vi.advanceTimersByTime(999)
@@ -130,7 +140,7 @@ describe('the search screen', () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     vi.spyOn(console, 'info').mockImplementation(() => undefined)
     const handler = vi.spyOn($http2(), 'defaultErrorHandler')
-    const browse = createScope()
+    const browse = screenScope()
     SearchBrowseCtrl(browse)
     SearchFormCtrl(browse)
     await reply(http.last())
