@@ -15,6 +15,7 @@ import './module/like/main'
 import './module/notification/main'
 import './module/search/main'
 import './module/video/main'
+import './module/qvchat/main'
 // Development and test builds only: a screen hosting the shared widgets for browser tests.
 import './test/widgets-host'
 import './test/list-host'
