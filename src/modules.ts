@@ -14,6 +14,8 @@ import './module/subscription/main'
 import './module/dislike/main'
 import './module/comment/main'
 import './module/like/main'
+import './module/notification/main'
+import './module/search/main'
 import './module/video/main'
 import './module/qvchat/main'
 // Development and test builds only: a screen hosting the shared widgets for browser tests.
