@@ -7,6 +7,9 @@ interface ImportMetaEnv {
   readonly VITE_QVCHAT_WS_URL?: string
   readonly VITE_GOOGLE_API_KEY?: string
   readonly VITE_GCM_SENDER_ID?: string
+  /** The Facebook app id and client token of the phone builds' Facebook sign-in. */
+  readonly VITE_FACEBOOK_APP_ID?: string
+  readonly VITE_FACEBOOK_CLIENT_TOKEN?: string
   readonly VITE_DEBUG?: string
   readonly VITE_HOME?: string
 }
