@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import settings from '@/settings/site'
-import { createFacebookPlugin, getFacebook, graphFields, type SocialLoginPlugin } from './facebook'
+import { getFacebook } from './facebook'
+import { createFacebookPlugin, graphFields, type SocialLoginPlugin } from './facebook-device'
 
 const native = vi.hoisted(() => ({ on: false, plugin: true }))
 const socialLogin = vi.hoisted(() => ({ plugin: null as unknown }))

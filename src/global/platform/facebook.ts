@@ -7,8 +7,8 @@ import { exposeTestHook } from './test-hooks'
  * The phone's Facebook service, as the sign-in uses it. Failures reject with the service's
  * message (an `Error` whose message is that text).
  *
- * On a phone it is the social sign-in plug-in, loaded on the first tap and set up with the
- * build's Facebook app (`VITE_FACEBOOK_APP_ID`, `VITE_FACEBOOK_CLIENT_TOKEN`); a build without
+ * On a phone it is the social sign-in plug-in (`facebook-device`), loaded on the first tap and
+ * set up with the build's Facebook app (`VITE_FACEBOOK_APP_ID`, `VITE_FACEBOOK_CLIENT_TOKEN`); a build without
  * them, or without the plug-in's native half, has no Facebook service and the sign-in says so.
  * Development and test builds in a browser get a stand-in that answers from a scripted profile
  * (test hook `facebook`).
@@ -97,79 +97,14 @@ export function createFacebookStandIn(script: FacebookScript): FacebookService {
   }
 }
 
-/** What the sign-in uses of the social sign-in plug-in, for Facebook only. */
-export interface SocialLoginPlugin {
-  initialize(options: { facebook: { appId: string; clientToken: string } }): Promise<void>
-  isLoggedIn(options: { provider: 'facebook' }): Promise<{ isLoggedIn: boolean }>
-  getAuthorizationCode(options: { provider: 'facebook' }): Promise<{ accessToken?: string; jwt?: string }>
-  logout(options: { provider: 'facebook' }): Promise<void>
-  login(options: {
-    provider: 'facebook'
-    options: { permissions: string[]; limitedLogin?: boolean }
-  }): Promise<{ result: { accessToken: { token: string; userId?: string } | null; profile?: { userID?: string } } }>
-  providerSpecificCall(options: { call: 'facebook#getProfile'; options: { fields: string[] } }): Promise<{ profile: Record<string, unknown> }>
-}
-
-/** The fields of a Graph path of the member's own record ("me/?fields=a,b"); undefined for any other path. */
-export function graphFields(path: string): string[] | undefined {
-  const match = /^\/?me\/?\?fields=([^&#]+)$/.exec(path)
-  if (!match) return undefined
-  const fields = match[1]!.split(',').map((field) => decodeURIComponent(field).trim()).filter(Boolean)
-  return fields.length ? fields : undefined
-}
-
-/**
- * The Facebook service over the plug-in. `load` answers the plug-in once it is set up. The
- * login asks for a full login, never iOS's limited one: the site checks the token with Facebook,
- * and a limited login's token is no Graph token.
- */
-export function createFacebookPlugin(load: () => Promise<SocialLoginPlugin>): FacebookService {
-  const provider = 'facebook' as const
+/** A service whose every call waits for the real one. */
+function lazyService(load: () => Promise<FacebookService>): FacebookService {
   return {
-    async getAccessToken() {
-      const plugin = await load()
-      const { isLoggedIn } = await plugin.isLoggedIn({ provider })
-      if (!isLoggedIn) throw new Error('Session not open.')
-      // A limited login on iOS holds only a sign-in token (jwt): a session all the same.
-      const { accessToken, jwt } = await plugin.getAuthorizationCode({ provider })
-      const token = accessToken || jwt
-      if (!token) throw new Error('Session not open.')
-      return token
-    },
-    async logout() {
-      await (await load()).logout({ provider })
-    },
-    async login(permissions) {
-      const plugin = await load()
-      const { result } = await plugin.login({ provider, options: { permissions: [...permissions], limitedLogin: false } })
-      const userID = result.accessToken?.userId ?? result.profile?.userID
-      return { status: 'connected', authResponse: { accessToken: result.accessToken?.token || null, ...(userID ? { userID } : {}) } }
-    },
-    async api(path) {
-      const fields = graphFields(path)
-      if (!fields) throw new Error(`Graph path not supported: ${path}`)
-      const { profile } = await (await load()).providerSpecificCall({ call: 'facebook#getProfile', options: { fields } })
-      return profile
-    },
+    getAccessToken: async () => (await load()).getAccessToken(),
+    logout: async () => (await load()).logout(),
+    login: async (permissions) => (await load()).login(permissions),
+    api: async (path, permissions) => (await load()).api(path, permissions),
   }
-}
-
-let setUp: Promise<SocialLoginPlugin> | undefined
-
-/** The plug-in, loaded and set up with the build's Facebook app on first use; a failed set-up is tried again next time. */
-function loadPlugin(): Promise<SocialLoginPlugin> {
-  if (!setUp) {
-    const attempt: Promise<SocialLoginPlugin> = import('@capgo/capacitor-social-login').then(async ({ SocialLogin }) => {
-      const plugin = SocialLogin as unknown as SocialLoginPlugin
-      await plugin.initialize({ facebook: { appId: settings.facebookAppId, clientToken: settings.facebookClientToken } })
-      return plugin
-    })
-    setUp = attempt
-    attempt.catch(() => {
-      if (setUp === attempt) setUp = undefined
-    })
-  }
-  return setUp
 }
 
 let onDevice: FacebookService | undefined
@@ -183,7 +118,7 @@ function deviceFacebook(): FacebookService | null {
     console.warn('facebook: this build names no Facebook app')
     return null
   }
-  onDevice ??= createFacebookPlugin(loadPlugin)
+  onDevice ??= lazyService(() => import('./facebook-device').then((device) => device.deviceFacebook()))
   return onDevice
 }
 

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { WebViewOptions } from '@capacitor/inappbrowser'
-import { createStandInWindow, openDeviceWindow, openInAppBrowser, POLL_MS, resetInAppBrowser, type InAppBrowserPort } from './in-app-browser'
+import { createStandInWindow, openInAppBrowser, POLL_MS, resetInAppBrowser } from './in-app-browser'
+import { openDeviceWindow, resetDeviceWindow, type InAppBrowserPort } from './in-app-browser-device'
 import { testHooks } from './test-hooks'
 import type { StandInControls } from './in-app-browser'
 
@@ -86,6 +87,7 @@ const OPTIONS = { addressBar: false, statusBar: false }
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => {
   resetInAppBrowser()
+  resetDeviceWindow()
   vi.useRealTimers()
   native.on = false
   native.plugin = true

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { createFacebookPlugin, createFacebookStandIn, defaultFacebookScript, type FacebookScript, type SocialLoginPlugin } from '@/global/platform/facebook'
+import { createFacebookStandIn, defaultFacebookScript, type FacebookScript } from '@/global/platform/facebook'
+import { createFacebookPlugin, type SocialLoginPlugin } from '@/global/platform/facebook-device'
 import { defaultHeaders } from '@/global/platform/http'
 import { rootScope } from '@/global/scope'
 import { provideService } from '@/global/services'
