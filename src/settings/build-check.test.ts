@@ -13,6 +13,7 @@ describe('the site of a production build', () => {
     ['a plain http loopback site', { VITE_SITE_URL: 'http://127.0.0.1:5173/' }, 'Site address must use https://'],
     ['a site that is no address', { VITE_SITE_URL: 'social.example' }, 'Site address is not a valid URL'],
     ['a plain ws chat', { VITE_SITE_URL: 'https://social.example', VITE_QVCHAT_WS_URL: 'ws://chat.example' }, 'Site address must use wss://'],
+    ['a plain http map service', { VITE_SITE_URL: 'https://social.example', VITE_MAPS_API_URL: 'http://maps.example/maps/api/' }, 'Site address must use https://'],
   ])('stops the build for %s', (_name, env, message) => {
     expect(() => checkProductionSite(env)).toThrow(message)
   })

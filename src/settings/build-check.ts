@@ -21,4 +21,6 @@ export function checkProductionSite(env: BuildEnv): void {
   checkSiteAddress(siteUrl, false)
   const chat = env.VITE_QVCHAT_WS_URL?.trim()
   if (chat) checkSiteAddress(chat, false, 'wss:', 'ws:')
+  const maps = env.VITE_MAPS_API_URL?.trim()
+  if (maps) checkSiteAddress(maps, false)
 }

@@ -31,6 +31,8 @@ export interface SiteSettings {
   /** The Facebook app of the phone builds' Facebook sign-in (empty: no Facebook sign-in on a phone). */
   facebookAppId: string
   facebookClientToken: string
+  /** The map service's base (`.../maps/api/`): the nearby-places search and the static map pictures. */
+  mapsApiUrl: string
   isTablet: boolean
   token: string
   theme: string
@@ -48,6 +50,20 @@ function siteBase(): string {
   if (development && typeof location !== 'undefined') return `${location.origin}/`
   // A production build checks this when it is made; this guards a build made some other way.
   throw new Error(SITE_URL_MISSING)
+}
+
+const GOOGLE_MAPS_API = 'https://maps.googleapis.com/maps/api/'
+
+/**
+ * Production builds ask the real map service; development and browser-test builds a stand-in that
+ * the fake site serves beside the app, so neither the places search nor the map pictures leave
+ * the machine.
+ */
+function mapsBase(): string {
+  const configured = env.VITE_MAPS_API_URL?.trim()
+  if (configured) return checkSiteAddress(configured.endsWith('/') ? configured : `${configured}/`, development)
+  if (development && typeof location !== 'undefined') return `${location.origin}/module/corvane/api.php/maps/api/`
+  return GOOGLE_MAPS_API
 }
 
 export function makeSettings(): SiteSettings {
@@ -81,6 +97,7 @@ export function makeSettings(): SiteSettings {
     googleApiKey: env.VITE_GOOGLE_API_KEY?.trim() ?? '',
     facebookAppId: env.VITE_FACEBOOK_APP_ID?.trim() ?? '',
     facebookClientToken: env.VITE_FACEBOOK_CLIENT_TOKEN?.trim() ?? '',
+    mapsApiUrl: mapsBase(),
     isTablet: false,
     token: '',
     theme: 'iphone',
