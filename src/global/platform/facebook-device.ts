@@ -6,6 +6,7 @@ import type { FacebookService } from './facebook'
  * The Facebook service on a phone: the social sign-in plug-in, of which only its Facebook half
  * is built into the native projects. Loaded only on a phone, at the first Facebook sign-in.
  */
+
 /** What the sign-in uses of the social sign-in plug-in, for Facebook only. */
 export interface SocialLoginPlugin {
   initialize(options: { facebook: { appId: string; clientToken: string } }): Promise<void>

@@ -8,8 +8,9 @@ import { exposeTestHook } from './test-hooks'
  * message (an `Error` whose message is that text).
  *
  * On a phone it is the social sign-in plug-in (`facebook-device`), loaded on the first tap and
- * set up with the build's Facebook app (`VITE_FACEBOOK_APP_ID`, `VITE_FACEBOOK_CLIENT_TOKEN`); a build without
- * them, or without the plug-in's native half, has no Facebook service and the sign-in says so.
+ * set up with the build's Facebook app (`VITE_FACEBOOK_APP_ID`, `VITE_FACEBOOK_CLIENT_TOKEN`);
+ * a build without them, or without the plug-in's native half, has no Facebook service and the
+ * sign-in says so.
  * Development and test builds in a browser get a stand-in that answers from a scripted profile
  * (test hook `facebook`).
  */

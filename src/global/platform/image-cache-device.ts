@@ -8,6 +8,7 @@ import { isCacheable, type PictureStore } from './image-cache'
  * the file-transfer plug-in and kept within the quota, oldest out first. Loaded only on a phone,
  * when the cache starts.
  */
+
 /** The plug-in calls the phone's store makes, as `createFileStore` uses them. */
 export interface FileStorePorts {
   /** The cache folder's files (name, size in bytes, time of writing in ms, file address); rejects when there is no folder. */

@@ -7,6 +7,7 @@ import type { InAppBrowserOptions, InAppBrowserWindow } from './in-app-browser'
  * The in-app browser on a phone: the plug-in's web view. Loaded only on a phone, when a window
  * first opens.
  */
+
 /** What the app uses of the in-app browser plug-in. */
 export type InAppBrowserPort = Pick<InAppBrowserPlugin, 'openInWebView' | 'close' | 'addListener'>
 
