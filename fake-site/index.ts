@@ -16,6 +16,7 @@ import './modules/like.ts'
 import './modules/dev-list.ts'
 import './modules/subscription.ts'
 import './modules/feed.ts'
+import './modules/message.ts'
 // After the packages: the sign-up offers them.
 import './modules/signup.ts'
 
