@@ -12,6 +12,8 @@ export interface HeldRequest {
   path: string
   /** The fields as they stood when the request went out. */
   fields: Record<string, unknown>
+  /** The caller's settings (a time limit, the cache switch). */
+  settings: RequestSettings
   signal?: AbortSignal
   settled: boolean
   answer(reply: unknown): Promise<void>
@@ -34,6 +36,7 @@ export function fakeHttp2() {
         method,
         path: typeof path === 'function' ? path() : String(path),
         fields: structuredClone({ ...(resolved ?? {}) }),
+        settings,
         signal,
         settled: false,
         async answer(reply) {
