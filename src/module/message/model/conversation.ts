@@ -1,7 +1,7 @@
-import { prepareHTMLText } from '@/global/helper'
 import { makeItem, type Fields } from '@/global/base/Model'
 import { plainViewer } from '@/global/service/viewer'
 import { UserModel, type UserRecord } from '@/module/user/model/user'
+import { MAIL_BODY } from './message'
 
 /**
  * A mail conversation: one row of the Inbox, Sent and pop-over lists, and the subject and
@@ -44,12 +44,7 @@ export const ConversationModel = UserModel.extend({
   getTitle() {
     return this.sTitle || ''
   },
-  getBody() {
-    return this.sBody || ''
-  },
-  getBodyParsed() {
-    return prepareHTMLText(this.getBody())
-  },
+  ...MAIL_BODY,
   getPosterId() {
     return this.iOwnerId || 0
   },

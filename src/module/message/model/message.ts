@@ -18,17 +18,22 @@ export interface MessageAttachment {
   [field: string]: unknown
 }
 
-export const MessageModel = Model.extend({
-  idAttribute: 'iMessageId',
-  sModelType: 'message',
-  getPosterImageSrc() {
-    return this.sImage || ''
-  },
+/** The text of a conversation or a message: the site's markup, and the same made safe to show with live links. */
+export const MAIL_BODY: { getBody(): string; getBodyParsed(): string } & ThisType<ItemRecord> = {
   getBody() {
     return this.sBody || ''
   },
   getBodyParsed() {
     return prepareHTMLText(this.getBody())
+  },
+}
+
+export const MessageModel = Model.extend({
+  idAttribute: 'iMessageId',
+  sModelType: 'message',
+  ...MAIL_BODY,
+  getPosterImageSrc() {
+    return this.sImage || ''
   },
 }) as MessageRecord
 
