@@ -9,7 +9,7 @@ const LABELS = [
 const SCREENS: [key: string, path: string, title: string, module: string][] = [
   ['friend', '/app/friends', 'Friends', 'friend'],
   ['member', '/app/members', 'Members', 'member'],
-  ['video', '/app/videos', 'Videos', 'video'],
+  ['video', '/app/videos', 'Browse Videos', 'video'],
   ['album', '/app/albums', 'Albums', 'photo'],
   ['page', '/app/pages', 'Pages', 'page'],
   ['event', '/app/events', 'Events', 'event'],
