@@ -12,9 +12,9 @@ export interface HeldRequest<F = Record<string, unknown>> {
   path: string
   /** The fields as they stood when the request went out. */
   fields: F
-  /** The caller's settings (a time limit, the cache switch), where the client takes any. */
-  settings?: RequestSettings
   signal?: AbortSignal
+  /** The settings as given (whether the reply may come from the cache, the time limit). */
+  settings: RequestSettings
   settled: boolean
   answer(reply: unknown): Promise<void>
   fail(failure?: unknown): Promise<void>
@@ -32,15 +32,15 @@ export function holdRequest<F>(
   path: string,
   fields: F,
   signal?: AbortSignal,
-  settings?: RequestSettings,
+  settings: RequestSettings = {},
 ): Promise<unknown> {
   return new Promise((resolve, reject) => {
     const request: HeldRequest<F> = {
       method,
       path,
       fields,
-      settings,
       signal,
+      settings: { ...settings },
       settled: false,
       async answer(reply) {
         if (!request.settled) {
