@@ -17,6 +17,7 @@ import './module/like/main'
 import './module/notification/main'
 import './module/search/main'
 import './module/video/main'
+import './module/message/main'
 import './module/qvchat/main'
 // Development and test builds only: a screen hosting the shared widgets for browser tests.
 import './test/widgets-host'
