@@ -8,10 +8,12 @@ import type { Http2Service, RequestSettings } from '@/global/service/http2'
  * signal fails the request as the real client does.
  */
 export interface HeldRequest {
-  method: 'GET' | 'POST'
+  method: 'GET' | 'POST' | 'UPLOAD'
   path: string
   /** The fields as they stood when the request went out. */
   fields: Record<string, unknown>
+  /** The local file of an upload. */
+  filePath?: string
   signal?: AbortSignal
   settled: boolean
   answer(reply: unknown): Promise<void>
@@ -26,7 +28,7 @@ async function flush(): Promise<void> {
 export function fakeHttp2() {
   const requests: HeldRequest[] = []
 
-  function hold(method: 'GET' | 'POST', path: unknown, fields: unknown, settings: RequestSettings = {}): Promise<unknown> {
+  function hold(method: HeldRequest['method'], path: unknown, fields: unknown, settings: RequestSettings = {}, filePath?: string): Promise<unknown> {
     const resolved = typeof fields === 'function' ? fields() : fields
     const signal = settings.timeout instanceof AbortSignal ? settings.timeout : undefined
     return new Promise((resolve, reject) => {
@@ -34,6 +36,7 @@ export function fakeHttp2() {
         method,
         path: typeof path === 'function' ? path() : String(path),
         fields: structuredClone({ ...(resolved ?? {}) }),
+        filePath,
         signal,
         settled: false,
         async answer(reply) {
@@ -59,7 +62,7 @@ export function fakeHttp2() {
   const service: Http2Service = {
     get: (path, fields, settings) => hold('GET', path, fields, settings),
     post: (path, fields, settings) => hold('POST', path, fields, settings),
-    upload: () => Promise.reject(new Error('no uploads here')),
+    upload: (path, filePath, fields) => hold('UPLOAD', path, fields, {}, filePath),
     defaultErrorHandler: () => undefined,
     getFileName: () => '',
     getMimetype: () => 'image/jpeg',

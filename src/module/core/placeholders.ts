@@ -20,7 +20,6 @@ export const PENDING_SCREENS: readonly [name: string, url: string, module: strin
   ['app.feed', '/feed/{id}/:parentModuleId?', 'activity', 'Activity', false],
   ['app.userstatusid', '/user_status/{id}', 'activity', 'Activity', false],
   ['app.VideoBrowseVideo', '/videos', 'video', 'Videos', true],
-  ['app.PhotoBrowseAlbum', '/albums', 'photo', 'Albums', true],
   ['app.PageHomeBrowse', '/pages', 'page', 'Pages', true],
   ['app.EventHome', '/events', 'event', 'Events', true],
   ['app.MusicBrowseSong', '/music_songs', 'music', 'Music', true],

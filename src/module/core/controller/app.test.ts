@@ -2,6 +2,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { defineComponent, nextTick } from 'vue'
 import '@/module/core/main'
+// The albums are the photo module's.
+import '@/module/photo/main'
 import { createAppRouter, goToPath, setRouter } from '@/global/router'
 import { rootScope } from '@/global/scope'
 import { provideService } from '@/global/services'
