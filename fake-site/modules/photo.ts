@@ -69,7 +69,7 @@ export function picture(seed: number, label: string): string {
 }
 
 const SEEDS: { iUserId: number; name: string; description: string; count: number; privacy?: string }[] = [
-  { iUserId: 1, name: 'Harbour & Beach', description: '<p>Walks along the <b>Elbe</b>.</p>', count: 5 },
+  { iUserId: 1, name: 'Harbour & Beach', description: 'Walks along the Elbe, early in the morning.', count: 5 },
   { iUserId: 2, name: 'Lisbon Streets', description: 'Trams, tiles and stairs.', count: 4 },
   { iUserId: 3, name: 'Mountains', description: '', count: 3 },
   { iUserId: 5, name: 'Garden', description: '', count: 1 },
@@ -78,10 +78,10 @@ const SEEDS: { iUserId: number; name: string; description: string; count: number
 ]
 
 const DAY = 86_400
-const START = 1_767_000_000
 
 addSeeder((state) => {
   const data: PhotoData = { albums: [], photos: [], feeds: [] }
+  const START = Math.floor(Date.now() / 1000) - DAY
   SEEDS.forEach((seed, order) => {
     const iAlbumId = seed.iUserId * 10
     data.albums.push({

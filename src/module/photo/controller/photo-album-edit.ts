@@ -1,5 +1,6 @@
 import { alertLoadFailed, alertRefusal, hasErrorCode } from '@/global/base/failures'
 import { isSet } from '@/global/base/Model'
+import { unescapeHTML } from '@/global/helper-plain'
 import type { Scope } from '@/global/scope'
 import type { ScreenContext } from '@/global/screen'
 import { $http2 } from '@/global/service/http2'
@@ -90,7 +91,8 @@ export function PhotoAlbumEditCtrl(target: Scope, context: ScreenContext): void 
     const category = Number.parseInt(text(album.iCategoryId), 10)
     scope.data = {
       iAlbumId: album.iAlbumId ?? scope.iAlbumId,
-      sTitle: text(album.sTitle),
+      // The site sends the name as markup; the field shows it as text.
+      sTitle: unescapeHTML(text(album.sTitle)),
       sDescription: text(album.sDescription),
       sAuthComment: choice(album.sCommentPrivacy),
       sAuthView: choice(album.sViewPrivacy),
