@@ -144,7 +144,7 @@ test.describe('news feed', () => {
     await openFeed(page)
     await entry(page, 120).locator('.feed-item-content').click()
     await expect(page).toHaveURL(/#\/app\/feed\/120\/$/)
-    await expect(page.locator('.screen [data-screen-title]')).toHaveText('Activity')
+    await expect(page.locator('.feed-detail .feed-item-content')).toHaveText('Good morning! Entry 120 of my day.')
     await openFeed(page)
     await page.getByRole('link', { name: 'Update Status' }).click()
     await expect(page).toHaveURL(/#\/app\/feed\/add\/default$/)

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
 import { expect, test, waitForRequests } from './fixtures'
 import { acceptAlert, actionSheet, confirmBox, expectToast, sheetButtons } from './overlays'
+import { toBottom } from './list-host'
 import { jpeg } from './pictures'
 
 // The fake site's albums: Alex (1) has "Harbour & Beach" (album 10, five photos) and "Empty shelf"
@@ -45,7 +46,7 @@ test.describe('photos and albums', () => {
     await expect(page.locator('.album-row-name')).toHaveText(['Harbour & Beach', 'Lisbon Streets', 'Mountains', 'Garden', 'First days', 'Empty shelf'])
     await expectToast(page, 'No more albums')
     await expect(page.locator('.album-row-more')).toHaveCount(0)
-    await expect(albumRow(page, 'Harbour & Beach').locator('.album-row-stats')).toHaveText(/^\s*5\s.*·\s*0\s*$/)
+    await expect(albumRow(page, 'Harbour & Beach').locator('.album-row-stats')).toHaveText(/^\s*5\s.*·\s*2\s*$/)
     await expect(page.locator('.photo-tab.active')).toHaveText('Albums')
     const [first] = await waitForRequests(fake, 'photo/filter_album')
     expect(first!.query).toEqual({ sFilterBy: 'all', sView: 'all', iPage: '1', sSearch: '', sOrder: 'latest', iCategoryId: '0', iAmountOfAlbum: '24' })
@@ -111,11 +112,43 @@ test.describe('photos and albums', () => {
     await expect(page).toHaveURL(/#\/app\/core\/private-page$/)
   })
 
+  test('an album screen: its photos in one page, its likes, and its comments paging on beside them', async ({ page, fake }) => {
+    await openAlbums(page)
+    await albumRow(page, 'Harbour & Beach').click()
+    await expect(page).toHaveURL(/#\/app\/album\/10$/)
+    await expect(page.locator('.back-title')).toHaveText('Albums')
+    await expect(page.locator('.album-title')).toHaveText('Harbour & Beach')
+    await expect(page.locator('.album-description')).toHaveText('Walks along the Elbe, early in the morning.')
+    await expect(page.locator('.photo-tile')).toHaveCount(5)
+    await expect(page.locator('.photo-tile').first()).toHaveAttribute('url', '#/app/photos/album/10/album_photo/105')
+    expect((await fake.requests('photo/albumview'))[0]!.query).toEqual({ iAlbumId: '10', fields: 'id,title,desc,stats,canView,user,likes' })
+    await expect(page.locator('.core-action-list .action-share')).toHaveCount(0)
+    await expect(page.locator('.core-action-list .action-like .action-count')).toHaveText('2')
+    await expect(page.locator('.like-stat')).toContainText('liked this')
+
+    // Both loading triggers work: the comments page on to the twelfth while the photos stay one page.
+    await expect(page.locator('.comment-item')).toHaveCount(10)
+    for (let i = 0; i < 10 && (await page.locator('.comment-list .qv-infinite-scroll').count()); i++) {
+      await toBottom(page)
+      await page.waitForTimeout(150)
+    }
+    await expect(page.locator('.comment-item')).toHaveCount(12)
+    expect(await fake.requests('photo/fetch_photo')).toHaveLength(1)
+    expect((await fake.requests('comment/listallcomments'))[0]!.query).toMatchObject({ iItemId: '10', sItemType: 'album' })
+
+    await page.locator('.core-action-list .action-like').click()
+    await expect(page.locator('.core-action-list .action-like .action-count')).toHaveText('3')
+    expect((await fake.requests('like/like'))[0]!.body).toMatchObject({ iItemId: 10, sItemType: 'album' })
+    await expect(page.locator('#comment_album_10')).toBeVisible()
+  })
+
   test('an album for friends only shows only the private notice', async ({ page }) => {
     await page.goto('/#/app/album/60')
     await expect(page.locator('.private-msg')).toHaveText('You do not have permission to view this private page.')
     await expect(page.locator('.album-head')).toHaveCount(0)
     await expect(page.locator('.photo-grid')).toHaveCount(0)
+    await expect(page.locator('.comment-list')).toHaveCount(0)
+    await expect(page.locator('.comment-form-field')).toHaveCount(0)
   })
 
   test('a new album with three chosen files, one refused; then its screen, its edit and its deletion', async ({ page, fake }) => {

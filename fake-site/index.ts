@@ -13,6 +13,7 @@ import { twitterPageMiddleware } from './modules/twitter-page.ts'
 // After the user module: its language request is answered here, for the settings form too.
 import './modules/setting.ts'
 import './modules/like.ts'
+import './modules/comment.ts'
 import './modules/photo.ts'
 import './modules/dev-list.ts'
 import './modules/subscription.ts'

@@ -1,5 +1,6 @@
 import { route } from '../server.ts'
 import { addSeeder, avatar, type Member, type SiteState } from '../state.ts'
+import { commentsOf, seedComments } from './comment.ts'
 import { likeFields, seedLikes } from './like.ts'
 
 /**
@@ -41,6 +42,9 @@ seedLikes('feed', (id) => ({
   likers: id % 3 === 0 ? [2, 3] : id % 4 === 0 ? [VIEWER_ID, 5] : [],
   dislikers: id % 7 === 0 ? [4] : [],
 }))
+
+// Every fifth entry in ten has more comments than one page holds.
+seedComments('feed', (id) => (id % 10 === 5 ? 12 : id % 5))
 
 const LONG_TEXT = [
   '<p>Spent the whole weekend walking the <b>ridge trail</b> above the valley. The grass was taller than I remember, and the wind made it move like water.</p>',
@@ -189,12 +193,27 @@ route('GET', 'feed/fetch', ({ state, query, member }) => {
   } else {
     chosen = ids.filter((id) => !max || id < max).slice(0, amount)
   }
+  return chosen.map((id) => shownEntry(state, id, member))
+})
+
+/** An entry as the viewer sees it: its time, its likes and its comment count. */
+function shownEntry(state: SiteState, id: number, member: Member): Entry {
   const { newest, time } = config(state)
-  return chosen.map((id) => ({
+  return {
     ...entryFor(state, id),
     iTimeStamp: time! - (newest - id) * GAP_SECONDS,
     ...likeFields(state, 'feed', id, member),
-  }))
+    iTotalComment: commentsOf(state, 'feed', id).length,
+  }
+}
+
+// One entry, as its detail asks for it; the site sends its counts as text here.
+route('POST', 'feed/get', ({ state, body, member }) => {
+  if (!member) return NOT_SIGNED_IN
+  const id = Number(body.iActionId)
+  if (!visibleIds(state, {}).includes(id)) return { error_code: 1, error_message: 'This post does not exist any more.' }
+  const shown = shownEntry(state, id, member)
+  return [{ ...shown, iTotalComment: String(shown.iTotalComment), iTotalLike: String(shown.iTotalLike) }]
 })
 
 route('POST', 'feed/delete', ({ state, body, member }) => {

@@ -3,8 +3,9 @@ import type { Member, SiteState } from '../state.ts'
 import type { FakeRequest } from '../types.ts'
 
 /**
- * Likes and dislikes of any item, and the list of an item's dislikers. Each item starts with the
- * likes its module seeds (`seedLikes`), else with none.
+ * Likes and dislikes of any item or comment (a body with `iCommentId` votes on the comment), and
+ * the lists of an item's likers and dislikers. Each item starts with the likes its module seeds
+ * (`seedLikes`), else with none.
  */
 export interface ItemLikes {
   likers: number[]
@@ -50,11 +51,13 @@ const NOT_SIGNED_IN = { error_code: 1, error_message: 'You need to be logged in 
 function change(request: FakeRequest, apply: (likes: ItemLikes, me: number) => void, message?: string): unknown {
   const { member, state, body } = request
   if (!member) return NOT_SIGNED_IN
-  const type = String(body.sItemType ?? '')
-  if (!type || body.iItemId === undefined) return { error_code: 1, error_message: 'Unknown item.' }
-  const likes = likesOf(state, type, body.iItemId)
+  const onComment = body.iCommentId !== undefined
+  const type = onComment ? 'comment' : String(body.sItemType ?? '')
+  const id = onComment ? body.iCommentId : body.iItemId
+  if (!type || id === undefined) return { error_code: 1, error_message: 'Unknown item.' }
+  const likes = likesOf(state, type, id)
   apply(likes, member.iUserId)
-  return { ...likeFields(state, type, body.iItemId, member), ...(message ? { message } : {}) }
+  return { ...likeFields(state, type, id, member), ...(message ? { message } : {}) }
 }
 
 const without = (list: number[], id: number) => list.filter((other) => other !== id)
@@ -85,4 +88,10 @@ route('GET', 'like/dislikelistalldislike', ({ state, query, member }) => {
   if (!member) return NOT_SIGNED_IN
   const likes = likesOf(state, String(query.sItemType ?? ''), query.iItemId)
   return likes.dislikers.slice(0, Number(query.iAmountOfDislike ?? 10)).map((id) => entry(state, id))
+})
+
+route('GET', 'like/listalllikes', ({ state, query, member }) => {
+  if (!member) return NOT_SIGNED_IN
+  const likes = likesOf(state, String(query.sItemType ?? ''), query.iItemId)
+  return likes.likers.slice(0, Number(query.iAmountOfLike ?? 10)).map((id) => entry(state, id))
 })

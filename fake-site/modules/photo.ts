@@ -1,15 +1,18 @@
 import { route } from '../server.ts'
 import { addSeeder, type Member, type SiteState } from '../state.ts'
 import type { FakeRequest } from '../types.ts'
+import { commentsOf, seedComments } from './comment.ts'
 import { areFriends, escapeHTML, memberById, NOT_SIGNED_IN, page } from './friend.ts'
-import { likeFields } from './like.ts'
+import { likeFields, seedLikes } from './like.ts'
 
 /**
  * Albums and photos of the fake site, with small generated pictures (uploads too: the fake site
- * keeps no files). Names and titles go out as markup, descriptions as the member wrote them. Every member with photos
- * has one album of them: Alex (1) five, Sam (2) four, Jordan (3) three, Casey (5) one, Robin (6)
- * two in an album for friends only, Jamie (7) two; Alex also has an empty album. Uploads of the
- * album forms and of the status composer both arrive at `photo/upload`; an empty file is refused.
+ * keeps no files). Names and titles go out as markup, descriptions as the member wrote them.
+ * Every member with photos has one album of them: Alex (1) five, Sam (2) four, Jordan (3) three,
+ * Casey (5) one, Robin (6) two in an album for friends only, Jamie (7) two; Alex also has an
+ * empty album. Alex's album has twelve comments and two likes, Sam's two comments. Uploads of
+ * the album forms and of the status composer both arrive at `photo/upload`; an empty file is
+ * refused.
  */
 export interface FakeAlbum {
   iAlbumId: number
@@ -78,6 +81,9 @@ const SEEDS: { iUserId: number; name: string; description: string; count: number
 ]
 
 const DAY = 86_400
+
+seedComments('album', (id) => ({ 10: 12, 20: 2 })[id] ?? 0)
+seedLikes('album', (id) => ({ likers: id === 10 ? [2, 3] : [], dislikers: [] }))
 
 addSeeder((state) => {
   const data: PhotoData = { albums: [], photos: [], feeds: [] }
@@ -359,7 +365,7 @@ route('GET', 'photo/albumview', ({ state, query, member }) => {
     user: { id: album.iUserId, title: owner?.sFullName ?? '', img: owner?.sPhotoUrl ?? '' },
     iTimeStamp: album.iTimeStamp,
     iTotalPhoto: photosOfAlbum(state, album).length,
-    iTotalComment: 0,
+    iTotalComment: commentsOf(state, 'album', album.iAlbumId).length,
     bCanComment: canSee(state, member, album, album.sCommentPrivacy),
     ...likeFields(state, 'album', album.iAlbumId, member),
     sViewPrivacy: album.sViewPrivacy,

@@ -14,9 +14,10 @@ import { currentOverlay, replaceOverlay } from './overlays'
  * or a lost request puts the item back as it was before the tap. Like and dislike each have
  * their own guard, so one of each may be under way; a second tap of the same kind is ignored.
  */
-type Kind = 'like' | 'dislike'
+export type VoteKind = 'like' | 'dislike'
+type Kind = VoteKind
 
-interface Roles {
+export interface VoteRoles {
   guard: 'isProcessingLike' | 'isProcessingDislike'
   allowed: (item: ItemRecord) => boolean
   refusal: string
@@ -28,7 +29,8 @@ interface Roles {
   clearPath: string
 }
 
-const ROLES: Record<Kind, Roles> = {
+/** Per kind of vote: its busy flag, its own flag and count, the opposite's, and its two requests. */
+export const VOTE_ROLES: Record<Kind, VoteRoles> = {
   like: {
     guard: 'isProcessingLike',
     allowed: (item) => item.canLike(),
@@ -72,13 +74,14 @@ function restore(item: ItemRecord, saved: Saved): void {
   }
 }
 
-function count(value: unknown): number {
+/** A count as the whole number it shows, however it came ("2" is 2); absent or unreadable is 0. */
+export function wholeCount(value: unknown): number {
   const number = Number.parseInt(String(value ?? ''), 10)
   return Number.isNaN(number) ? 0 : number
 }
 
 function toggle(kind: Kind, scope: Scope, getItem: () => ItemRecord | undefined): () => Promise<void> {
-  const roles = ROLES[kind]
+  const roles = VOTE_ROLES[kind]
   return async () => {
     const item = getItem()
     if (!item || item[roles.guard]) return
@@ -90,10 +93,10 @@ function toggle(kind: Kind, scope: Scope, getItem: () => ItemRecord | undefined)
     item[roles.guard] = true
     const nowSet = !item[roles.flag]
     item[roles.flag] = nowSet
-    item[roles.count] = count(item[roles.count]) + (nowSet ? 1 : -1)
+    item[roles.count] = wholeCount(item[roles.count]) + (nowSet ? 1 : -1)
     if (item[roles.otherFlag]) {
       item[roles.otherFlag] = false
-      item[roles.otherCount] = count(item[roles.otherCount]) - 1
+      item[roles.otherCount] = wholeCount(item[roles.otherCount]) - 1
     }
     const fields = { iItemId: item.getId(), sItemType: item.getType(), sParentId: item.getParentModuleId() }
     let reply: any

@@ -42,3 +42,8 @@ export function showKeyboard(): void {
   trackKeyboard()
   if (isNative()) void Keyboard.show().catch(() => undefined)
 }
+
+/** Whether the keyboard may scroll the page to the focused field (iOS only offers the switch). */
+export function disableKeyboardScroll(disabled: boolean): void {
+  if (isNative() && isIOS()) void Keyboard.setScroll({ isDisabled: disabled }).catch(() => undefined)
+}

@@ -3,8 +3,8 @@ import { registerWidget } from '@/global/widget-registry'
 
 /**
  * The activity module: the news feed (the home screen), its list and attachment widgets, which
- * other modules' templates draw by name. The composer and the entry detail come later and stand
- * as placeholders of the core module meanwhile.
+ * other modules' templates draw by name; the entry detail. The composer comes later and stands
+ * as a placeholder of the core module meanwhile.
  */
 registerState({
   name: 'app.newsfeed',
@@ -17,6 +17,16 @@ registerState({
     },
   },
 })
+
+// The entry detail: from a row (`getUrl()`, with its parent module or none), a notification or a status link.
+const feedDetail = {
+  menuContent: {
+    template: () => import('@/templates/activity/feed-detail.vue'),
+    controller: () => import('./controller/feed-detail').then((m) => m.FeedDetailController),
+  },
+}
+registerState({ name: 'app.feed', url: '/feed/{id}/:parentModuleId?', module: 'activity', views: feedDetail })
+registerState({ name: 'app.userstatusid', url: '/user_status/{id}', module: 'activity', views: feedDetail })
 
 registerWidget('activity-list-dir', () => import('./directive/activity-list-dir.vue'))
 registerWidget('attachment-dir', () => import('./directive/attachment-dir.vue'))

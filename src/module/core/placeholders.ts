@@ -14,11 +14,9 @@ interface PlaceholderOptions {
 }
 
 export const PENDING_SCREENS: readonly [name: string, url: string, module: string, title: string, root: boolean, options?: PlaceholderOptions][] = [
-  // The news feed's composer and entry detail; the entry detail takes URLs without a parent module.
+  // The news feed's composer.
   ['app.feedadd', '/feed/add/{action}', 'activity', 'Update Status', false],
   ['app.feedadditem', '/feed/add/{action}/{itemType}/{itemId}', 'activity', 'Update Status', false],
-  ['app.feed', '/feed/{id}/:parentModuleId?', 'activity', 'Activity', false],
-  ['app.userstatusid', '/user_status/{id}', 'activity', 'Activity', false],
   ['app.VideoBrowseVideo', '/videos', 'video', 'Videos', true],
   ['app.PageHomeBrowse', '/pages', 'page', 'Pages', true],
   ['app.EventHome', '/events', 'event', 'Events', true],
