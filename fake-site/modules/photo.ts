@@ -82,6 +82,20 @@ const SEEDS: { iUserId: number; name: string; description: string; count: number
 
 const DAY = 86_400
 
+/** An album with the defaults of a new one: public, open to comments, in no parent item. */
+function newAlbum(fields: Pick<FakeAlbum, 'iAlbumId' | 'iUserId' | 'name'> & Partial<FakeAlbum>): FakeAlbum {
+  return {
+    sDescription: '',
+    sViewPrivacy: '0',
+    sCommentPrivacy: '0',
+    iCategoryId: 0,
+    sModule: '',
+    iItemId: '',
+    iTimeStamp: Math.floor(Date.now() / 1000),
+    ...fields,
+  }
+}
+
 seedComments('album', (id) => ({ 10: 12, 20: 2 })[id] ?? 0)
 seedLikes('album', (id) => ({ likers: id === 10 ? [2, 3] : [], dislikers: [] }))
 
@@ -90,18 +104,9 @@ addSeeder((state) => {
   const START = Math.floor(Date.now() / 1000) - DAY
   SEEDS.forEach((seed, order) => {
     const iAlbumId = seed.iUserId * 10
-    data.albums.push({
-      iAlbumId,
-      iUserId: seed.iUserId,
-      name: seed.name,
-      sDescription: seed.description,
-      sViewPrivacy: seed.privacy ?? '0',
-      sCommentPrivacy: '0',
-      iCategoryId: 0,
-      sModule: '',
-      iItemId: '',
-      iTimeStamp: START - order * DAY,
-    })
+    data.albums.push(
+      newAlbum({ iAlbumId, iUserId: seed.iUserId, name: seed.name, sDescription: seed.description, sViewPrivacy: seed.privacy ?? '0', iTimeStamp: START - order * DAY }),
+    )
     for (let index = 1; index <= seed.count; index++) {
       const iPhotoId = seed.iUserId * 100 + index
       data.photos.push({
@@ -117,18 +122,7 @@ addSeeder((state) => {
       })
     }
   })
-  data.albums.push({
-    iAlbumId: 11,
-    iUserId: 1,
-    name: 'Empty shelf',
-    sDescription: '',
-    sViewPrivacy: '0',
-    sCommentPrivacy: '0',
-    iCategoryId: 0,
-    sModule: '',
-    iItemId: '',
-    iTimeStamp: START - 10 * DAY,
-  })
+  data.albums.push(newAlbum({ iAlbumId: 11, iUserId: 1, name: 'Empty shelf', iTimeStamp: START - 10 * DAY }))
   state.data.photo = data
 })
 
@@ -268,7 +262,7 @@ route('POST', 'photo/albumcreate', ({ state, body, member }) => {
   if (!member) return NOT_SIGNED_IN
   const name = String(body.sTitle ?? '').trim()
   if (!name) return { error_code: 1, error_message: 'Provide a name for your album.' }
-  const album: FakeAlbum = {
+  const created = newAlbum({
     iAlbumId: state.nextId++,
     iUserId: member.iUserId,
     name,
@@ -278,32 +272,20 @@ route('POST', 'photo/albumcreate', ({ state, body, member }) => {
     iCategoryId: Number(body.iCategoryId) || 0,
     sModule: String(body.sModule ?? ''),
     iItemId: String(body.iItemId ?? ''),
-    iTimeStamp: Math.floor(Date.now() / 1000),
-  }
-  photoData(state).albums.push(album)
-  return { iAlbumId: album.iAlbumId, message: 'Album successfully created.' }
+  })
+  photoData(state).albums.push(created)
+  return { iAlbumId: created.iAlbumId, message: 'Album successfully created.' }
 })
 
 /** The album of a member's status photos, made when the first one arrives. */
 function wallAlbum(state: SiteState, member: Member): FakeAlbum {
   const data = photoData(state)
-  let album = data.albums.find((candidate) => candidate.iUserId === member.iUserId && candidate.name === 'Wall Photos')
-  if (!album) {
-    album = {
-      iAlbumId: state.nextId++,
-      iUserId: member.iUserId,
-      name: 'Wall Photos',
-      sDescription: '',
-      sViewPrivacy: '0',
-      sCommentPrivacy: '0',
-      iCategoryId: 0,
-      sModule: '',
-      iItemId: '',
-      iTimeStamp: Math.floor(Date.now() / 1000),
-    }
-    data.albums.push(album)
+  let wall = data.albums.find((candidate) => candidate.iUserId === member.iUserId && candidate.name === 'Wall Photos')
+  if (!wall) {
+    wall = newAlbum({ iAlbumId: state.nextId++, iUserId: member.iUserId, name: 'Wall Photos' })
+    data.albums.push(wall)
   }
-  return album
+  return wall
 }
 
 route('POST', 'photo/upload', ({ state, body, files, member }) => {
