@@ -18,6 +18,8 @@ async function openAlbums(page: Page, path = 'albums'): Promise<void> {
 /** Picks one file from the add tile's "Select From Gallery", answering the browser's chooser. */
 async function addPhoto(page: Page, file: { name: string; mimeType: string; buffer: Buffer }): Promise<void> {
   const before = await page.locator('.album-form-photo').count()
+  // The sheet of the photo before has gone.
+  await expect(actionSheet(page)).toHaveCount(0)
   await page.locator('.album-form-add').click()
   const chooser = page.waitForEvent('filechooser')
   await actionSheet(page).getByRole('button', { name: 'Select From Gallery' }).click()
