@@ -56,7 +56,7 @@ function send(response: ServerResponse, status: number, body: unknown, contentTy
   response.statusCode = status
   response.setHeader('Content-Type', contentType)
   response.setHeader('Cache-Control', 'no-store')
-  response.end(typeof body === 'string' && !contentType.includes('json') ? body : JSON.stringify(body))
+  response.end(Buffer.isBuffer(body) || (typeof body === 'string' && !contentType.includes('json')) ? body : JSON.stringify(body))
 }
 
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))

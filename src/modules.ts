@@ -12,6 +12,7 @@ import './module/subscription/main'
 import './module/dislike/main'
 import './module/comment/main'
 import './module/like/main'
+import './module/video/main'
 import './module/photo/main'
 // Development and test builds only: a screen hosting the shared widgets for browser tests.
 import './test/widgets-host'

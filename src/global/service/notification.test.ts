@@ -1,4 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { isNavigationFailure, NavigationFailureType } from 'vue-router'
 import { HttpResponse, useSiteServer } from '@/test/site-server'
 import { pushStandIn, resetPush } from '@/global/platform/push'
 import { testHooks } from '@/global/platform/test-hooks'
@@ -28,8 +29,9 @@ beforeAll(() => {
   router.beforeEach(() => {
     navigating++
   })
-  router.afterEach(() => {
-    navigating--
+  router.afterEach((_to, _from, failure) => {
+    // A navigation to the current address ends here without having passed the guards.
+    if (!isNavigationFailure(failure, NavigationFailureType.duplicated)) navigating--
   })
   setRouter(router)
 })
