@@ -2,8 +2,6 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { defineComponent, nextTick } from 'vue'
 import '@/module/core/main'
-// The albums are the photo module's.
-import '@/module/photo/main'
 import { createAppRouter, goToPath, setRouter } from '@/global/router'
 import { rootScope } from '@/global/scope'
 import { provideService } from '@/global/services'
@@ -34,8 +32,8 @@ describe('AppCtrl', () => {
 
   it('follows the current screen state', async () => {
     const app = frame()
-    await goToPath('/app/albums')
-    expect(app.state).toEqual({ name: 'app.PhotoBrowseAlbum', module: 'photo' })
+    await goToPath('/app/pages')
+    expect(app.state).toEqual({ name: 'app.PageHomeBrowse', module: 'page' })
   })
 
   it('opens the language chooser and the sign-out confirmation, which gives false', () => {
