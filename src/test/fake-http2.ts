@@ -7,11 +7,11 @@ import type { Http2Service, RequestSettings } from '@/global/service/http2'
  * tests control the order of replies. Each request keeps a copy of its fields as sent; an aborted
  * signal fails the request as the real client does.
  */
-export interface HeldRequest {
+export interface HeldRequest<F = Record<string, unknown>> {
   method: 'GET' | 'POST' | 'UPLOAD'
   path: string
   /** The fields as they stood when the request went out. */
-  fields: Record<string, unknown>
+  fields: F
   /** The local file of an upload. */
   filePath?: string
   signal?: AbortSignal
@@ -25,38 +25,51 @@ async function flush(): Promise<void> {
   for (let i = 0; i < 5; i++) await Promise.resolve()
 }
 
+/** A request that waits for the test's answer, kept in `requests`; the fields are taken as given. */
+export function holdRequest<F>(
+  requests: HeldRequest<F>[],
+  method: HeldRequest['method'],
+  path: string,
+  fields: F,
+  signal?: AbortSignal,
+  filePath?: string,
+): Promise<unknown> {
+  return new Promise((resolve, reject) => {
+    const request: HeldRequest<F> = {
+      method,
+      path,
+      fields,
+      filePath,
+      signal,
+      settled: false,
+      async answer(reply) {
+        if (!request.settled) {
+          request.settled = true
+          resolve(structuredClone(reply))
+        }
+        await flush()
+      },
+      async fail(failure = new HttpFailure('network')) {
+        if (!request.settled) {
+          request.settled = true
+          reject(failure)
+        }
+        await flush()
+      },
+    }
+    signal?.addEventListener('abort', () => void request.fail(new HttpFailure('cancel')), { once: true })
+    requests.push(request)
+  })
+}
+
 export function fakeHttp2() {
   const requests: HeldRequest[] = []
 
   function hold(method: HeldRequest['method'], path: unknown, fields: unknown, settings: RequestSettings = {}, filePath?: string): Promise<unknown> {
     const resolved = typeof fields === 'function' ? fields() : fields
     const signal = settings.timeout instanceof AbortSignal ? settings.timeout : undefined
-    return new Promise((resolve, reject) => {
-      const request: HeldRequest = {
-        method,
-        path: typeof path === 'function' ? path() : String(path),
-        fields: structuredClone({ ...(resolved ?? {}) }),
-        filePath,
-        signal,
-        settled: false,
-        async answer(reply) {
-          if (!request.settled) {
-            request.settled = true
-            resolve(structuredClone(reply))
-          }
-          await flush()
-        },
-        async fail(failure = new HttpFailure('network')) {
-          if (!request.settled) {
-            request.settled = true
-            reject(failure)
-          }
-          await flush()
-        },
-      }
-      signal?.addEventListener('abort', () => void request.fail(new HttpFailure('cancel')), { once: true })
-      requests.push(request)
-    })
+    const name = typeof path === 'function' ? path() : String(path)
+    return holdRequest(requests, method, name, structuredClone({ ...(resolved ?? {}) }), signal, filePath)
   }
 
   const service: Http2Service = {
