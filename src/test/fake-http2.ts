@@ -15,6 +15,8 @@ export interface HeldRequest<F = Record<string, unknown>> {
   /** The local file of an upload. */
   filePath?: string
   signal?: AbortSignal
+  /** The settings as given (whether the reply may come from the cache, the time limit). */
+  settings: RequestSettings
   settled: boolean
   answer(reply: unknown): Promise<void>
   fail(failure?: unknown): Promise<void>
@@ -32,6 +34,7 @@ export function holdRequest<F>(
   path: string,
   fields: F,
   signal?: AbortSignal,
+  settings: RequestSettings = {},
   filePath?: string,
 ): Promise<unknown> {
   return new Promise((resolve, reject) => {
@@ -41,6 +44,7 @@ export function holdRequest<F>(
       fields,
       filePath,
       signal,
+      settings: { ...settings },
       settled: false,
       async answer(reply) {
         if (!request.settled) {
@@ -69,7 +73,7 @@ export function fakeHttp2() {
     const resolved = typeof fields === 'function' ? fields() : fields
     const signal = settings.timeout instanceof AbortSignal ? settings.timeout : undefined
     const name = typeof path === 'function' ? path() : String(path)
-    return holdRequest(requests, method, name, structuredClone({ ...(resolved ?? {}) }), signal, filePath)
+    return holdRequest(requests, method, name, structuredClone({ ...(resolved ?? {}) }), signal, settings, filePath)
   }
 
   const service: Http2Service = {

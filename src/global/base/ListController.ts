@@ -42,6 +42,8 @@ export interface ListScope extends BaseScope {
    * still go back into the host's record, which holds the page to load next.
    */
   queryAsSnapshot: boolean
+  /** False for lists whose rows change on the spot (answered requests): every page is asked anew. */
+  listCache: boolean
   showAdvSearch: boolean
   onLoadMoreEnd(): void
   afterResetQuery(): void
@@ -100,6 +102,7 @@ export function ListController(target: Scope): asserts target is ListScope {
   scope.getItemExtraData = () => ({})
   scope.enableLoadMore = true
   scope.queryAsSnapshot = false
+  scope.listCache = true
   scope.showAdvSearch = false
   scope.onLoadMoreEnd = () => undefined
   scope.afterResetQuery = () => undefined
@@ -185,7 +188,7 @@ export function ListController(target: Scope): asserts target is ListScope {
     if (scope.listById) data.sAction = 'more'
     else if (data.iPage === undefined || data.iPage === null || data.iPage === '') data.iPage = 1
     void $http2()
-      .get(path(), data, { timeout: handle.signal })
+      .get(path(), data, { timeout: handle.signal, cache: scope.listCache })
       .then(
         (reply) => {
           if (scope.$$destroyed) return
@@ -238,7 +241,7 @@ export function ListController(target: Scope): asserts target is ListScope {
     const handle = new AbortController()
     scope.$qNew = handle
     void $http2()
-      .get(path(), data, { timeout: handle.signal })
+      .get(path(), data, { timeout: handle.signal, cache: scope.listCache })
       .then(
         (reply) => {
           if (scope.$$destroyed) return
