@@ -2,6 +2,7 @@ import { route } from '../server.ts'
 import { addSeeder, type Member, type SiteState } from '../state.ts'
 import type { FakeRequest } from '../types.ts'
 import { commentsOf, seedComments } from './comment.ts'
+import { addFeedEntry } from './feed.ts'
 import { areFriends, escapeHTML, memberById, NOT_SIGNED_IN, page } from './friend.ts'
 import { likeFields, seedLikes } from './like.ts'
 
@@ -12,7 +13,8 @@ import { likeFields, seedLikes } from './like.ts'
  * Casey (5) one, Robin (6) two in an album for friends only, Jamie (7) two; Alex also has an
  * empty album. Alex's album has twelve comments and two likes, Sam's two comments. Uploads of
  * the album forms and of the status composer both arrive at `photo/upload`; an empty file is
- * refused.
+ * refused. A photo posted with a status (`isPostStatus`) goes into the member's wall album and
+ * becomes a feed entry of its own, with the status as its text.
  */
 export interface FakeAlbum {
   iAlbumId: number
@@ -314,6 +316,15 @@ route('POST', 'photo/upload', ({ state, body, files, member }) => {
     sPhotoUrl: picture(iPhotoId, title),
   }
   photoData(state).photos.push(photo)
+  if (String(body.isPostStatus) === 'true') {
+    addFeedEntry(state, member, {
+      sActionType: 'photo',
+      sFullContent: String(body.sStatusInfo ?? ''),
+      iPrivacy: Number(body.iPrivacy) || 0,
+      sParams: { count: 1 },
+      aAttachments: [{ sType: 'photo', iId: iPhotoId, iAlbumId: 0, sPhotoUrl: photo.sPhotoUrl }],
+    })
+  }
   return { iPhotoId, sPhotoUrl: photo.sPhotoUrl, message: 'Photo successfully uploaded.' }
 })
 
