@@ -19,6 +19,7 @@ import './module/search/main'
 import './module/video/main'
 import './module/message/main'
 import './module/qvchat/main'
+import './module/photo/main'
 // Development and test builds only: a screen hosting the shared widgets for browser tests.
 import './test/widgets-host'
 import './test/list-host'
