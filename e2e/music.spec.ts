@@ -155,6 +155,29 @@ test.describe('music in the feed', () => {
   })
 })
 
+test.describe('music in mail', () => {
+  test.beforeEach(async ({ signIn }) => {
+    await signIn()
+  })
+
+  test('a song sent in a message shows a card that leads to the song; another music type shows none', async ({ page, fake }) => {
+    const message = (iMessageId: number, aAttachments: Record<string, unknown>) => ({ iMessageId, sBody: `Message ${iMessageId}`, iUserId: 2, sFullName: 'Sam Rivera', iTimeStamp: 1, aAttachments })
+    await fake.script('message/detail', {
+      body: [
+        message(1, { sType: 'music_playlist_song', iId: 5, sTitle: 'Song <b>5</b><img src=x onerror="window.__pwned=1">' }),
+        message(2, { sType: 'music_song', iId: 6, sTitle: 'Song 6' }),
+      ],
+    })
+    await page.goto('/#/app/message/500')
+    const cards = page.locator('.message-row .music-message-attachment')
+    await expect(cards).toHaveCount(1)
+    await expect(cards.locator('.music-attachment-title')).toHaveText('Song 5')
+    await expect(cards).toHaveAttribute('url', '#/app/music/5')
+    await expect(page.locator('.message-row').filter({ hasText: 'Message 2' }).locator('.message-attachment-dir')).toBeEmpty()
+    expect(await pwned(page)).toBeUndefined()
+  })
+})
+
 test.describe('music on an iPad', () => {
   test.beforeEach(async ({ page, signIn }) => {
     await signIn()
