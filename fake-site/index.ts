@@ -17,6 +17,8 @@ import './modules/comment.ts'
 import './modules/dev-list.ts'
 import './modules/subscription.ts'
 import './modules/feed.ts'
+import './modules/chat.ts'
+import './modules/cometchat.ts'
 // After the packages: the sign-up offers them.
 import './modules/signup.ts'
 

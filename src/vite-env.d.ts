@@ -5,6 +5,8 @@ interface ImportMetaEnv {
   readonly VITE_SITE_URL?: string
   /** The websocket chat's base address (wss://host); defaults to the site's host. */
   readonly VITE_QVCHAT_WS_URL?: string
+  /** The second chat client's API script, ending in its path key (defaults to the site's cometchat folder). */
+  readonly VITE_COMETCHAT_API_URL?: string
   readonly VITE_GOOGLE_API_KEY?: string
   readonly VITE_GCM_SENDER_ID?: string
   readonly VITE_DEBUG?: string

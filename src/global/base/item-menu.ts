@@ -8,6 +8,8 @@ export interface MenuEntry {
   text: string
   action: () => void
   destructive?: boolean
+  /** Shown in bold (the entry that stands for the current choice). */
+  bold?: boolean
 }
 
 /**
@@ -17,6 +19,8 @@ export interface MenuEntry {
 export function markupText(text: string): string {
   return (sanitizeToFragment(String(text ?? '')).textContent ?? '').replace(/\s+/g, ' ').trim()
 }
+
+export const BOLD_ENTRY = 'action-sheet-bold'
 
 /** An item's menu as an action sheet: its entries, the destructive one apart, and "Cancel". */
 export function itemMenu(scope: Scope, setSettingBtns: () => MenuEntry[] | undefined): () => void {
@@ -28,7 +32,7 @@ export function itemMenu(scope: Scope, setSettingBtns: () => MenuEntry[] | undef
     const sheet = $actionSheet()
     scope.hideSheet = () => sheet.hide()
     void sheet.show({
-      buttons: others.map((entry) => ({ text: markupText(entry.text) })),
+      buttons: others.map((entry) => (entry.bold ? { text: markupText(entry.text), cssClass: BOLD_ENTRY } : { text: markupText(entry.text) })),
       destructiveText: destructive ? markupText(destructive.text) : undefined,
       cancelText: gettext('Cancel'),
       buttonClicked(index) {

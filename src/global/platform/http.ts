@@ -13,6 +13,8 @@ export interface HttpRequest {
   /** Milliseconds; 0 or absent means no limit. */
   timeout?: number
   signal?: AbortSignal
+  /** False: leave out the default headers (the session token goes to the site's own API only). */
+  defaultHeaders?: boolean
 }
 
 export interface HttpResponse<T = unknown> {
@@ -67,7 +69,11 @@ export async function send<T = unknown>(request: HttpRequest): Promise<HttpRespo
     if (request.signal.aborted) controller.abort()
     else request.signal.addEventListener('abort', onAbort, { once: true })
   }
-  const headers: Record<string, string> = { Accept: 'application/json', ...defaultHeaders, ...request.headers }
+  const headers: Record<string, string> = {
+    Accept: 'application/json',
+    ...(request.defaultHeaders === false ? {} : defaultHeaders),
+    ...request.headers,
+  }
   let body: string | undefined
   if (request.body !== undefined) {
     body = JSON.stringify(request.body)

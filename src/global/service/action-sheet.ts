@@ -6,7 +6,7 @@ import { defineService } from '@/global/services'
  */
 export interface ActionSheetOptions {
   titleText?: string
-  buttons: { text: string }[]
+  buttons: { text: string; cssClass?: string }[]
   destructiveText?: string
   cancelText?: string
   buttonClicked?: (index: number) => boolean | void
@@ -37,7 +37,7 @@ export function createActionSheet(): ActionSheetService {
         buttons.push({ text: options.destructiveText, role: 'destructive', handler: () => void options.destructiveButtonClicked?.() })
       }
       options.buttons.forEach((button, index) => {
-        buttons.push({ text: button.text, handler: () => void options.buttonClicked?.(index) })
+        buttons.push({ text: button.text, cssClass: button.cssClass, handler: () => void options.buttonClicked?.(index) })
       })
       if (options.cancelText) buttons.push({ text: options.cancelText, role: 'cancel' })
       const sheet = await (await import('@/global/platform/overlay-controllers')).actionSheets.create({ header: options.titleText, buttons, cssClass: 'app-action-sheet' })
