@@ -1,4 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { isNavigationFailure, NavigationFailureType } from 'vue-router'
 import { HttpResponse, useSiteServer } from '@/test/site-server'
 import { pushStandIn, resetPush } from '@/global/platform/push'
 import { testHooks } from '@/global/platform/test-hooks'
@@ -11,6 +12,8 @@ import { $notification, openScreenUrl } from './notification'
 import '@/module/core/main'
 import '@/module/user/main'
 import '@/module/activity/main'
+import '@/module/chat/main'
+import '@/module/cometchat/main'
 
 const server = useSiteServer()
 
@@ -28,8 +31,9 @@ beforeAll(() => {
   router.beforeEach(() => {
     navigating++
   })
-  router.afterEach(() => {
-    navigating--
+  router.afterEach((_to, _from, failure) => {
+    // A navigation to where the router already is ends without having begun.
+    if (!isNavigationFailure(failure, NavigationFailureType.duplicated)) navigating--
   })
   setRouter(router)
 })
@@ -218,18 +222,17 @@ describe('opening what a message is about', () => {
 
   it.each([
     ['qvchat', '/app/qvchat/7'],
-    ['chat', '/app/newsfeed'],
-    ['cometchat', '/app/newsfeed'],
+    ['chat', '/app/chat/7'],
+    ['cometchat', '/app/cometchat/7'],
     ['', '/app/newsfeed'],
-  ])('a chat push with chat_module %j opens the selected chat (only the websocket chat has a screen yet)', async (chatModule, path) => {
+  ])('a chat push with chat_module %j opens the conversation in the selected chat', async (chatModule, path) => {
     $coreSettings().set({ chat_module: chatModule })
     vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     const push = vi.spyOn(getRouter(), 'push')
     await $notification().gotoDetailPage({ sType: 'chat', iSenderId: 7 })
     await settle()
     expect(currentPath()).toBe(path)
-    const wanted = { qvchat: '/app/qvchat/7', chat: '/app/chat/7', cometchat: '/app/cometchat/7', '': undefined }[chatModule]
-    if (wanted === '/app/qvchat/7') expect(push).toHaveBeenCalledWith(wanted)
+    if (chatModule) expect(push).toHaveBeenCalledWith(path)
     else expect(push).not.toHaveBeenCalled()
   })
 
