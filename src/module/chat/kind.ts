@@ -55,3 +55,12 @@ export const CHAT: ChatKind = {
   stopsWhenDetached: true,
   completesPictures: false,
 }
+
+/** One thing of each chat (its record types, its service), made when first asked for. */
+export function perChat<T>(make: (kind: ChatKind) => T): (kind: ChatKind) => T {
+  const made = new Map<PollingChatModule, T>()
+  return (kind) => {
+    if (!made.has(kind.module)) made.set(kind.module, make(kind))
+    return made.get(kind.module)!
+  }
+}

@@ -13,7 +13,7 @@ import { $viewer } from '@/global/service/viewer'
 import type { ChatKind } from '../kind'
 import type { ContactRecord } from '../model/chat'
 import { chatServiceOf } from '../service/chat'
-import { wholeId } from '../service/unread-list'
+import { wholeId } from '../service/reply-values'
 import { ChatDetailCtrl } from './chat-detail'
 import { STATUS_LABELS } from './status-labels'
 

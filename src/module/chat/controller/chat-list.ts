@@ -5,7 +5,7 @@ import { hasErrorCode, type Fields } from '@/global/service/http2'
 import type { ChatKind } from '../kind'
 import { contactModelOf, type ContactRecord } from '../model/chat'
 import { chatServiceOf } from '../service/chat'
-import { wholeId } from '../service/unread-list'
+import { isRecord, wholeId } from '../service/reply-values'
 
 /**
  * The contact list (`chatListDir`): the member's chat partners, loaded whole at the start and
@@ -44,10 +44,6 @@ export function contactOrder(kind: ChatKind): (a: ContactRecord, b: ContactRecor
   const last = Math.max(...Object.values(kind.statusRank)) + 1
   const rank = (contact: ContactRecord) => kind.statusRank[contact.getStatus()] ?? last
   return (a, b) => Number(b.isUnread()) - Number(a.isUnread()) || rank(a) - rank(b) || byCodeUnits(a.getTitle(), b.getTitle())
-}
-
-function isRecord(value: unknown): value is Fields {
-  return !!value && typeof value === 'object' && !Array.isArray(value)
 }
 
 export function ChatListCtrl(target: Scope, kind: ChatKind): asserts target is ChatListScope {

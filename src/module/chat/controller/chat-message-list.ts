@@ -1,5 +1,4 @@
-import { alertRefusal } from '@/global/base/failures'
-import { ListController, REFRESH_COMPLETE, type ListScope } from '@/global/base/ListController'
+import { ListController, pageOf, REFRESH_COMPLETE, type ListScope } from '@/global/base/ListController'
 import { makeItem } from '@/global/base/Model'
 import { scrollAreaToBottom } from '@/global/directive/scroll-areas'
 import { escapeHTML } from '@/global/helper-plain'
@@ -11,7 +10,7 @@ import type { ChatKind } from '../kind'
 import type { ContactRecord } from '../model/chat'
 import { messageModelOf, type ChatMessageRecord } from '../model/chat-message'
 import { chatServiceOf } from '../service/chat'
-import { wholeId } from '../service/unread-list'
+import { isRecord, wholeId } from '../service/reply-values'
 import { groupItems, type MessageRun } from './message-groups'
 
 /**
@@ -38,10 +37,6 @@ export interface ChatMessageListScope extends ListScope {
   addNewMessage(records: ChatMessageRecord[]): void
   onObjChange(contact: ContactRecord | undefined): void
   scrollBottom(): void
-}
-
-function isRecord(value: unknown): value is Fields {
-  return !!value && typeof value === 'object' && !Array.isArray(value)
 }
 
 export function ChatMessageListCtrl(target: Scope, kind: ChatKind): asserts target is ChatMessageListScope {
@@ -123,18 +118,11 @@ export function ChatMessageListCtrl(target: Scope, kind: ChatKind): asserts targ
   })
 
   scope.loadMoreSuccess = (reply) => {
-    if (hasErrorCode(reply)) {
-      scope.canLoadMore = false
-      alertRefusal(reply)
-      return
-    }
-    if (!Array.isArray(reply)) {
-      scope.loadMoreError(new Error('reply is not a list'))
-      return
-    }
+    const elements = pageOf(scope, reply)
+    if (!elements) return
     const firstPage = scope.isFirstLoad
-    const page = notListed(scope.mapItems(reply.filter(isRecord)) as ChatMessageRecord[])
-    if (!reply.length) {
+    const page = notListed(scope.mapItems(elements.filter(isRecord)) as ChatMessageRecord[])
+    if (!elements.length) {
       scope.canLoadMore = false
       if (!scope.items.length) scope.noItems = true
     } else if (page.length) {

@@ -3,7 +3,7 @@ import localizedFormat from 'dayjs/plugin/localizedFormat'
 import { Model, type ItemRecord } from '@/global/base/Model'
 import site from '@/global/site'
 import { plainViewer } from '@/global/service/viewer'
-import type { ChatKind } from '../kind'
+import { perChat, type ChatKind } from '../kind'
 import { completePictures } from './message-pictures'
 
 dayjs.extend(localizedFormat)
@@ -66,14 +66,5 @@ function makeMessageModel(kind: ChatKind): ChatMessageRecord {
   }) as ChatMessageRecord
 }
 
-const models = new Map<string, ChatMessageRecord>()
-
 /** The message record of a chat (`chat/model/chat-message`, `cometchat/model/cometchat-message`). */
-export function messageModelOf(kind: ChatKind): ChatMessageRecord {
-  let model = models.get(kind.module)
-  if (!model) {
-    model = makeMessageModel(kind)
-    models.set(kind.module, model)
-  }
-  return model
-}
+export const messageModelOf = perChat(makeMessageModel)

@@ -1,6 +1,6 @@
 import { Model, type ItemRecord } from '@/global/base/Model'
-import type { ChatKind } from '../kind'
-import { readUnreadIds, wholeId } from '../service/unread-list'
+import { perChat, type ChatKind } from '../kind'
+import { readUnreadIds, wholeId } from '../service/reply-values'
 
 /**
  * A contact: a friend the member can chat with, one element of `chat/getchatlist`. Its id is the
@@ -44,14 +44,5 @@ function makeContactModel(kind: ChatKind): ContactRecord {
   }) as ContactRecord
 }
 
-const models = new Map<string, ContactRecord>()
-
 /** The contact record of a chat (`chat/model/chat`, `cometchat/model/cometchat`). */
-export function contactModelOf(kind: ChatKind): ContactRecord {
-  let model = models.get(kind.module)
-  if (!model) {
-    model = makeContactModel(kind)
-    models.set(kind.module, model)
-  }
-  return model
-}
+export const contactModelOf = perChat(makeContactModel)

@@ -9,10 +9,10 @@ import { webView } from '@/global/service/history'
 import { errorMessage, hasErrorCode } from '@/global/service/http2'
 import { $modal } from '@/global/service/modal'
 import { $viewer } from '@/global/service/viewer'
-import { CHAT, type ChatKind } from '../kind'
+import { CHAT, perChat, type ChatKind } from '../kind'
 import { messageModelOf, type ChatMessageRecord } from '../model/chat-message'
 import { transportFor, type ChatTransport } from './transport'
-import { readUnreadIds, wholeId, writeUnreadIds } from './unread-list'
+import { isRecord, readUnreadIds, wholeId, writeUnreadIds } from './reply-values'
 
 /**
  * A polling chat's service (`$chat`, `$cometchat`): the ping that brings new messages every 5 s,
@@ -48,10 +48,6 @@ export interface ChatService {
   ping(): void
   pingSuccess(reply: unknown): void
   pingError(error: unknown): void
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return !!value && typeof value === 'object' && !Array.isArray(value)
 }
 
 /** The site's time stamps only move on: a reply that carries an older one keeps the newer. */
@@ -179,17 +175,10 @@ export function createChatService(kind: ChatKind, http: ChatTransport = transpor
   return service
 }
 
-const accessors = new Map<string, () => ChatService>()
+const serviceAccessor = perChat((kind) => defineService(kind.serviceName, () => createChatService(kind)))
 
 /** The service of a chat, made on first use (`$chat`, `$cometchat`). */
-export function chatServiceOf(kind: ChatKind): ChatService {
-  let accessor = accessors.get(kind.serviceName)
-  if (!accessor) {
-    accessor = defineService(kind.serviceName, () => createChatService(kind))
-    accessors.set(kind.serviceName, accessor)
-  }
-  return accessor()
-}
+export const chatServiceOf = (kind: ChatKind): ChatService => serviceAccessor(kind)()
 
 /** The site chat's service. */
 export const $chat = () => chatServiceOf(CHAT)

@@ -1,5 +1,12 @@
 import { storage } from '@/global/platform/storage'
 
+// Reading what the chat servers send and what the app keeps of it: records, member ids, the unread list.
+
+/** A record of a reply (not a list, not a plain value). */
+export function isRecord(value: unknown): value is Record<string, any> {
+  return !!value && typeof value === 'object' && !Array.isArray(value)
+}
+
 /** A member id as a whole number ("12" and 12 alike), or undefined for anything else. */
 export function wholeId(value: unknown): number | undefined {
   const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : ''
