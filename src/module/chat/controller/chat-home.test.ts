@@ -125,6 +125,23 @@ describe('the second client\'s home', () => {
   })
 })
 
+describe('a status reply after the home was left', () => {
+  it('shows nothing, and the second client still keeps what the server now holds', async () => {
+    const home = openHome(COMETCHAT)
+    home.onChangeStatus('busy')
+    home.$destroy()
+    await http.last().answer({ sStatus: 'busy', message: 'Busy now.' })
+    expect(ui.toasts).toEqual([])
+    expect(chatServiceOf(COMETCHAT).getStatus()).toBe('busy')
+    const site = openHome(CHAT)
+    await http.last().answer({ sStatus: 'online' })
+    site.onChangeStatus('offline')
+    site.$destroy()
+    await http.last().answer({ error_code: 1, error_message: 'No.' })
+    expect(ui.alerts).toEqual([])
+  })
+})
+
 describe('conversations over the home', () => {
   const contact = (iItemId: number, sFullName: string) => makeItem(contactModelOf(CHAT), { iItemId, sFullName })
 

@@ -66,27 +66,32 @@ export function chatHomeCtrl(kind: ChatKind): Controller {
           },
           (error: unknown) => console.warn(`${kind.module}/getstatus failed`, (error as Error | undefined)?.message ?? error),
         )
-        .finally(() => {
-          scope.dataReady = true
-        })
+        .finally(
+          scope.$live(() => {
+            scope.dataReady = true
+          }),
+        )
     }
 
     scope.onChangeStatus = (status) => {
       if (scope.isProcessingChangeStatus) return
       scope.isProcessingChangeStatus = true
+      // What the server now holds is kept even when the home was left meanwhile; only the
+      // home's own texts and marks are skipped then.
+      const shown = scope.$live((reply: Fields, now: string) => {
+        toastMessage(reply)
+        scope.userStatus = kind.ownStatus ? service.getStatus() : now
+      })
       void service.http
         .post('chat/changestatus', { sStatus: status, user_id: userId() })
         .then(
           (reply) => {
-            if (hasErrorCode(reply)) return alertRefusal(reply)
-            toastMessage(reply)
+            if (hasErrorCode(reply)) return void scope.$live(alertRefusal)(reply)
             const now = typeof reply?.sStatus === 'string' && reply.sStatus ? reply.sStatus : status
-            if (kind.ownStatus) {
-              service.setStatus(now)
-              scope.userStatus = service.getStatus()
-            } else scope.userStatus = now
+            if (kind.ownStatus) service.setStatus(now)
+            shown(reply, now)
           },
-          () => alertLoadFailed(),
+          scope.$live(() => alertLoadFailed()),
         )
         .finally(() => {
           scope.isProcessingChangeStatus = false
