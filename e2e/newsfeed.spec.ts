@@ -29,6 +29,14 @@ test.describe('news feed', () => {
     await signIn()
   })
 
+  test('the header stays at the top of the window while the feed scrolls', async ({ page }) => {
+    await openFeed(page)
+    await toBottom(page)
+    await expect.poll(() => page.evaluate(() => window.scrollY)).toBeGreaterThan(100)
+    const top = await page.locator('.bar-header').first().evaluate((bar) => bar.getBoundingClientRect().top)
+    expect(top).toBe(0)
+  })
+
   test('shows the feed page by page to its end, each entry with poster, headline, age, content, card and action bar', async ({ page, fake }) => {
     await openFeed(page)
     const [first] = await waitForRequests(fake, 'feed/fetch')

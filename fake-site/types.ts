@@ -20,8 +20,8 @@ export interface FakeRequest {
 export interface FakeReply {
   status?: number
   body?: unknown
-  /** A body sent as it is (not JSON), e.g. an HTML error page. */
-  raw?: string
+  /** A body sent as it is (not JSON), e.g. an HTML error page or a media file. */
+  raw?: string | Buffer
   contentType?: string
   /** Milliseconds before the reply is sent. */
   delay?: number

@@ -12,6 +12,8 @@ import './module/subscription/main'
 import './module/dislike/main'
 import './module/comment/main'
 import './module/like/main'
+import './module/video/main'
+import './module/qvchat/main'
 import './module/chat/main'
 import './module/cometchat/main'
 // Development and test builds only: a screen hosting the shared widgets for browser tests.

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { HttpFailure } from '@/global/platform/http'
 import { createScope, type Scope } from '@/global/scope'
 import { resetServices } from '@/global/services'
@@ -34,9 +34,16 @@ interface Setup {
   heard: string[]
 }
 
+// Screens are left after each test, so a search's keyboard timer never fires into the next one.
+const made: ReturnType<typeof createScope>[] = []
+afterEach(() => {
+  for (const screen of made.splice(0)) screen.$destroy()
+})
+
 /** A screen with its search record and a list widget paging through it. */
 function setUp(options: { byId?: boolean; query?: Fields; extra?: () => Fields; setup?: (list: ListScope) => void } = {}): Setup {
   const screen = createScope()
+  made.push(screen)
   screen.searchData = options.query ?? (options.byId ? { iMinId: 0, iMaxId: 0, iLimit: 10 } : { iPage: 1, iAmountOfFriend: 10, sSearch: '' })
   const list = screen.$new() as ListScope
   ListController(list)

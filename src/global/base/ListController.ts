@@ -61,10 +61,10 @@ function wholeNumber(value: unknown, fallback: number): number {
 }
 
 /**
- * The elements of a page reply; undefined for a reply that brings no page: a refusal (alerted,
- * the list stops) or no list at all (a load failure: asking again would only bring the same).
+ * The elements of a page reply; a refusal ends the list with its alert, and a reply that is
+ * neither counts as a failed load (asking again would only bring the same). None in both cases.
  */
-export function pageOf(scope: ListScope, reply: unknown): unknown[] | undefined {
+export function pageElements(scope: ListScope, reply: unknown): unknown[] | undefined {
   if (hasErrorCode(reply)) {
     scope.canLoadMore = false
     alertRefusal(reply)
@@ -133,9 +133,9 @@ export function ListController(target: Scope): asserts target is ListScope {
   }
 
   scope.loadMoreSuccess = (reply) => {
-    const page = pageOf(scope, reply)
-    if (!page) return
-    const added = scope.mapItems(page)
+    const elements = pageElements(scope, reply)
+    if (!elements) return
+    const added = scope.mapItems(elements)
     if (!added.length) {
       scope.canLoadMore = false
       scope.isFirstLoad = false

@@ -8,7 +8,13 @@ export function orientationAngle(): number | undefined {
   return typeof screen !== 'undefined' ? screen.orientation?.angle : undefined
 }
 
-export function onOrientationChange(listener: () => void): void {
+/** Follows orientation changes; the returned function stops following (a screen that goes). */
+export function onOrientationChange(listener: () => void): () => void {
   window.addEventListener('orientationchange', listener)
-  if (typeof screen !== 'undefined') screen.orientation?.addEventListener?.('change', listener)
+  const orientation = typeof screen !== 'undefined' ? screen.orientation : undefined
+  orientation?.addEventListener?.('change', listener)
+  return () => {
+    window.removeEventListener('orientationchange', listener)
+    orientation?.removeEventListener?.('change', listener)
+  }
 }

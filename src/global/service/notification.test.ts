@@ -32,7 +32,7 @@ beforeAll(() => {
     navigating++
   })
   router.afterEach((_to, _from, failure) => {
-    // A navigation to where the router already is ends without having begun.
+    // A navigation to the current address ends here without having passed the guards.
     if (!isNavigationFailure(failure, NavigationFailureType.duplicated)) navigating--
   })
   setRouter(router)

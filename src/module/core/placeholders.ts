@@ -17,7 +17,6 @@ export const PENDING_SCREENS: readonly [name: string, url: string, module: strin
   // The news feed's composer.
   ['app.feedadd', '/feed/add/{action}', 'activity', 'Update Status', false],
   ['app.feedadditem', '/feed/add/{action}/{itemType}/{itemId}', 'activity', 'Update Status', false],
-  ['app.VideoBrowseVideo', '/videos', 'video', 'Videos', true],
   ['app.PhotoBrowseAlbum', '/albums', 'photo', 'Albums', true],
   ['app.PageHomeBrowse', '/pages', 'page', 'Pages', true],
   ['app.EventHome', '/events', 'event', 'Events', true],

@@ -10,10 +10,10 @@ import { $history } from '@/global/service/history'
 import { errorMessage, hasErrorCode, type Fields } from '@/global/service/http2'
 import { $popup, type OverlayHandle } from '@/global/service/popup'
 import { $viewer } from '@/global/service/viewer'
+import { chatMemberId } from '@/module/core/chat-unread'
 import type { ChatKind } from '../kind'
 import type { ContactRecord } from '../model/chat'
 import { chatServiceOf } from '../service/chat'
-import { wholeId } from '../service/reply-values'
 import { ChatDetailCtrl } from './chat-detail'
 import { STATUS_LABELS } from './status-labels'
 
@@ -48,7 +48,7 @@ export function chatHomeCtrl(kind: ChatKind): Controller {
 
     scope.chatKind = kind
     scope.chatListData = { sAction: 'all', user_id: userId() }
-    scope.chatId = wholeId(context.params.id) ?? 0
+    scope.chatId = chatMemberId(context.params.id) ?? 0
     scope.userStatus = kind.ownStatus ? service.getStatus() : 'online'
     // The second client holds the member's status itself: nothing to wait for.
     scope.dataReady = Boolean(kind.ownStatus)

@@ -2,10 +2,11 @@ import { alertLoadFailed, alertRefusal } from '@/global/base/failures'
 import { INFINITE_SCROLL_COMPLETE, ListController, type ListScope } from '@/global/base/ListController'
 import type { Scope } from '@/global/scope'
 import { hasErrorCode, type Fields } from '@/global/service/http2'
+import { chatMemberId } from '@/module/core/chat-unread'
 import type { ChatKind } from '../kind'
 import { contactModelOf, type ContactRecord } from '../model/chat'
 import { chatServiceOf } from '../service/chat'
-import { isRecord, wholeId } from '../service/reply-values'
+import { isRecord } from '../service/reply-values'
 
 /**
  * The contact list (`chatListDir`): the member's chat partners, loaded whole at the start and
@@ -66,14 +67,14 @@ export function ChatListCtrl(target: Scope, kind: ChatKind): asserts target is C
 
   scope.getTotalShow = () => scope.items.filter((contact) => !contact.isHidden()).length
   scope.getItemById = (id) => {
-    const wanted = wholeId(id)
-    return wanted === undefined ? undefined : scope.items.find((contact) => wholeId(contact.getId()) === wanted)
+    const wanted = chatMemberId(id)
+    return wanted === undefined ? undefined : scope.items.find((contact) => chatMemberId(contact.getId()) === wanted)
   }
   scope.showChatById = (id) => {
     const contact = scope.getItemById(id)
     if (contact) host.showChat(contact)
   }
-  scope.isUnreadRow = (contact) => scope.unreadIds.includes(wholeId(contact.getId()) ?? NaN)
+  scope.isUnreadRow = (contact) => scope.unreadIds.includes(chatMemberId(contact.getId()) ?? NaN)
   scope.statusOf = (contact) => (contact.getStatus() in kind.statusRank ? contact.getStatus() : 'offline')
 
   const showFailure = (show: () => void) => {

@@ -1,4 +1,4 @@
-import { ListController, pageOf, REFRESH_COMPLETE, type ListScope } from '@/global/base/ListController'
+import { ListController, pageElements, REFRESH_COMPLETE, type ListScope } from '@/global/base/ListController'
 import { makeItem } from '@/global/base/Model'
 import { scrollAreaToBottom } from '@/global/directive/scroll-areas'
 import { escapeHTML } from '@/global/helper-plain'
@@ -6,11 +6,12 @@ import { onKeyboard } from '@/global/platform/keyboard'
 import type { Scope } from '@/global/scope'
 import { hasErrorCode, type Fields } from '@/global/service/http2'
 import { $viewer } from '@/global/service/viewer'
+import { chatMemberId } from '@/module/core/chat-unread'
 import type { ChatKind } from '../kind'
 import type { ContactRecord } from '../model/chat'
 import { messageModelOf, type ChatMessageRecord } from '../model/chat-message'
 import { chatServiceOf } from '../service/chat'
-import { isRecord, wholeId } from '../service/reply-values'
+import { isRecord } from '../service/reply-values'
 import { groupItems, type MessageRun } from './message-groups'
 
 /**
@@ -118,7 +119,7 @@ export function ChatMessageListCtrl(target: Scope, kind: ChatKind): asserts targ
   })
 
   scope.loadMoreSuccess = (reply) => {
-    const elements = pageOf(scope, reply)
+    const elements = pageElements(scope, reply)
     if (!elements) return
     const firstPage = scope.isFirstLoad
     const page = notListed(scope.mapItems(elements.filter(isRecord)) as ChatMessageRecord[])
@@ -138,9 +139,9 @@ export function ChatMessageListCtrl(target: Scope, kind: ChatKind): asserts targ
   }
 
   scope.addNewMessage = (records) => {
-    const partnerId = wholeId(partner?.getId())
+    const partnerId = chatMemberId(partner?.getId())
     if (partnerId === undefined || !Array.isArray(records)) return
-    const fresh = notListed(records.filter((record) => wholeId(record.getSenderId()) === partnerId))
+    const fresh = notListed(records.filter((record) => chatMemberId(record.getSenderId()) === partnerId))
     scope.items.push(...fresh)
     if (scope.items.length) {
       setMaxId()

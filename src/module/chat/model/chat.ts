@@ -1,6 +1,6 @@
 import { Model, type ItemRecord } from '@/global/base/Model'
+import { chatMemberId, readChatUnreadIds } from '@/module/core/chat-unread'
 import { perChat, type ChatKind } from '../kind'
-import { readUnreadIds, wholeId } from '../service/reply-values'
 
 /**
  * A contact: a friend the member can chat with, one element of `chat/getchatlist`. Its id is the
@@ -32,8 +32,8 @@ function makeContactModel(kind: ChatKind): ContactRecord {
       return this.sStatus || 'offline'
     },
     isUnread() {
-      const id = wholeId(this.getId())
-      return id !== undefined && readUnreadIds(kind.unreadKey).includes(id)
+      const id = chatMemberId(this.getId())
+      return id !== undefined && readChatUnreadIds(kind.unreadKey).includes(id)
     },
     isHidden() {
       return this.bIsHidden || false

@@ -9,10 +9,11 @@ import { webView } from '@/global/service/history'
 import { errorMessage, hasErrorCode } from '@/global/service/http2'
 import { $modal } from '@/global/service/modal'
 import { $viewer } from '@/global/service/viewer'
+import { chatMemberId, readChatUnreadIds, writeChatUnreadIds } from '@/module/core/chat-unread'
 import { CHAT, perChat, type ChatKind } from '../kind'
 import { messageModelOf, type ChatMessageRecord } from '../model/chat-message'
 import { transportFor, type ChatTransport } from './transport'
-import { isRecord, readUnreadIds, wholeId, writeUnreadIds } from './reply-values'
+import { isRecord } from './reply-values'
 
 /**
  * A polling chat's service (`$chat`, `$cometchat`): the ping that brings new messages every 5 s,
@@ -74,29 +75,29 @@ export function createChatService(kind: ChatKind, http: ChatTransport = transpor
     kind,
     http,
     setUnread(id) {
-      const partner = wholeId(id)
+      const partner = chatMemberId(id)
       if (partner === undefined || partner === currentId) return false
-      const ids = readUnreadIds(kind.unreadKey)
+      const ids = readChatUnreadIds(kind.unreadKey)
       if (!ids.includes(partner)) ids.push(partner)
-      writeUnreadIds(kind.unreadKey, ids)
+      writeChatUnreadIds(kind.unreadKey, ids)
       rootScope.$broadcast(kind.events.updateUnread, ids)
       return true
     },
     removeUnread(id) {
-      const partner = wholeId(id)
-      const ids = readUnreadIds(kind.unreadKey).filter((known) => known !== partner)
-      writeUnreadIds(kind.unreadKey, ids)
+      const partner = chatMemberId(id)
+      const ids = readChatUnreadIds(kind.unreadKey).filter((known) => known !== partner)
+      writeChatUnreadIds(kind.unreadKey, ids)
       rootScope.$broadcast(kind.events.updateUnread, ids)
     },
-    getUnreads: () => readUnreadIds(kind.unreadKey),
+    getUnreads: () => readChatUnreadIds(kind.unreadKey),
     setCurrent(id) {
-      currentId = wholeId(id)
+      currentId = chatMemberId(id)
       service.removeUnread(id)
     },
     removeCurrent() {
       currentId = undefined
     },
-    isCurrent: (id) => currentId !== undefined && wholeId(id) === currentId,
+    isCurrent: (id) => currentId !== undefined && chatMemberId(id) === currentId,
     setMuteNotification(flag) {
       muteNotification = flag
       rootScope.$broadcast(kind.events.updateMuteNotification, flag)
@@ -157,10 +158,10 @@ export function createChatService(kind: ChatKind, http: ChatTransport = transpor
       if (isNewer(reply.iLastTimeStamp, lastPingTimeStamp)) lastPingTimeStamp = reply.iLastTimeStamp
       const elements = Array.isArray(reply.aNewMessages) ? reply.aNewMessages.filter(isRecord) : []
       const records: ChatMessageRecord[] = elements.map((element) => makeItem(messageModelOf(kind), element))
-      const viewerId = wholeId($viewer().get('iUserId'))
+      const viewerId = chatMemberId($viewer().get('iUserId'))
       let fromOthers = false
       for (const record of records) {
-        const sender = wholeId(record.getSenderId())
+        const sender = chatMemberId(record.getSenderId())
         if (sender === undefined || sender === viewerId) continue
         fromOthers = true
         service.setUnread(sender)
