@@ -2,11 +2,11 @@ import { alertLoadFailed, alertRefusal } from '@/global/base/failures'
 import { INFINITE_SCROLL_COMPLETE, ListController, type ListScope } from '@/global/base/ListController'
 import type { Scope } from '@/global/scope'
 import { hasErrorCode, type Fields } from '@/global/service/http2'
-import { chatMemberId } from '@/module/core/chat-unread'
+import { chatMemberId } from '@/module/core/chat-partners'
 import type { ChatKind } from '../kind'
 import { contactModelOf, type ContactRecord } from '../model/chat'
 import { chatServiceOf } from '../service/chat'
-import { isRecord } from '../service/reply-values'
+import { isRecord } from '../service/reply-record'
 
 /**
  * The contact list (`chatListDir`): the member's chat partners, loaded whole at the start and

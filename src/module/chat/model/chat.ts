@@ -1,5 +1,5 @@
 import { Model, type ItemRecord } from '@/global/base/Model'
-import { chatMemberId, readChatUnreadIds } from '@/module/core/chat-unread'
+import { chatMemberId, readChatUnreadIds } from '@/module/core/chat-partners'
 import { perChat, type ChatKind } from '../kind'
 
 /**

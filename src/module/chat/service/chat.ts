@@ -9,11 +9,11 @@ import { webView } from '@/global/service/history'
 import { errorMessage, hasErrorCode } from '@/global/service/http2'
 import { $modal } from '@/global/service/modal'
 import { $viewer } from '@/global/service/viewer'
-import { chatMemberId, readChatUnreadIds, writeChatUnreadIds } from '@/module/core/chat-unread'
+import { chatMemberId, createChatPartners, type ChatPartners } from '@/module/core/chat-partners'
 import { CHAT, perChat, type ChatKind } from '../kind'
 import { messageModelOf, type ChatMessageRecord } from '../model/chat-message'
 import { transportFor, type ChatTransport } from './transport'
-import { isRecord } from './reply-values'
+import { isRecord } from './reply-record'
 
 /**
  * A polling chat's service (`$chat`, `$cometchat`): the ping that brings new messages every 5 s,
@@ -26,17 +26,9 @@ export const VIBRATE_KEY = 'chatVibrateStatus'
 
 export type VibrateStatus = 'on' | 'off'
 
-export interface ChatService {
+export interface ChatService extends ChatPartners {
   readonly kind: ChatKind
   readonly http: ChatTransport
-  setUnread(id: unknown): boolean
-  removeUnread(id: unknown): void
-  getUnreads(): number[]
-  setCurrent(id: unknown): void
-  removeCurrent(): void
-  isCurrent(id: unknown): boolean
-  setMuteNotification(flag: boolean): void
-  isMuteNotification(): boolean
   setVibrateStatus(status?: VibrateStatus): void
   getVibrateStatus(): VibrateStatus
   /** The member's own status, where the app holds it. */
@@ -60,11 +52,14 @@ function isNewer(next: unknown, previous: unknown): boolean {
 }
 
 export function createChatService(kind: ChatKind, http: ChatTransport = transportFor(kind)): ChatService {
-  // Unread partners never outlive a start.
-  storage.remove(kind.unreadKey)
-  let currentId: number | undefined
+  // Unread partners never outlive a start; notifications start muted.
+  const partners = createChatPartners({
+    label: kind.module,
+    unreadKey: kind.unreadKey,
+    updateUnread: kind.events.updateUnread,
+    updateMuteNotification: kind.events.updateMuteNotification,
+  })
   let lastPingTimeStamp: unknown = null
-  let muteNotification = true
   let pingTimer: ReturnType<typeof setInterval> | undefined
   let pinging = false
   const label = `${kind.module}/ping`
@@ -74,35 +69,7 @@ export function createChatService(kind: ChatKind, http: ChatTransport = transpor
   const service: ChatService = {
     kind,
     http,
-    setUnread(id) {
-      const partner = chatMemberId(id)
-      if (partner === undefined || partner === currentId) return false
-      const ids = readChatUnreadIds(kind.unreadKey)
-      if (!ids.includes(partner)) ids.push(partner)
-      writeChatUnreadIds(kind.unreadKey, ids)
-      rootScope.$broadcast(kind.events.updateUnread, ids)
-      return true
-    },
-    removeUnread(id) {
-      const partner = chatMemberId(id)
-      const ids = readChatUnreadIds(kind.unreadKey).filter((known) => known !== partner)
-      writeChatUnreadIds(kind.unreadKey, ids)
-      rootScope.$broadcast(kind.events.updateUnread, ids)
-    },
-    getUnreads: () => readChatUnreadIds(kind.unreadKey),
-    setCurrent(id) {
-      currentId = chatMemberId(id)
-      service.removeUnread(id)
-    },
-    removeCurrent() {
-      currentId = undefined
-    },
-    isCurrent: (id) => currentId !== undefined && chatMemberId(id) === currentId,
-    setMuteNotification(flag) {
-      muteNotification = flag
-      rootScope.$broadcast(kind.events.updateMuteNotification, flag)
-    },
-    isMuteNotification: () => muteNotification,
+    ...partners,
     setVibrateStatus(status = 'on') {
       storage.set(VIBRATE_KEY, status === 'off' ? 'off' : 'on')
     },
@@ -133,7 +100,7 @@ export function createChatService(kind: ChatKind, http: ChatTransport = transpor
     },
     ping() {
       if ($coreSettings().get('chat_module') !== kind.module) return
-      if (muteNotification && !onChatScreen()) return
+      if (partners.isMuteNotification() && !onChatScreen()) return
       if (kind.stopsWhenDetached && webView.isWebViewDetached) return
       // One at a time: a slow reply would otherwise cross the next ping and bring the same messages twice.
       if (pinging) {
@@ -166,7 +133,7 @@ export function createChatService(kind: ChatKind, http: ChatTransport = transpor
         fromOthers = true
         service.setUnread(sender)
       }
-      if (fromOthers && kind.vibration && !muteNotification && service.getVibrateStatus() === 'on') $modal().vibrate()
+      if (fromOthers && kind.vibration && !partners.isMuteNotification() && service.getVibrateStatus() === 'on') $modal().vibrate()
       rootScope.$broadcast(kind.events.ping, records)
     },
     pingError(error) {

@@ -1,14 +1,10 @@
-import { readChatUnreadIds, writeChatUnreadIds } from '@/module/core/chat-unread'
+import { readChatUnreadIds } from '@/module/core/chat-partners'
 
-/** The websocket chat's partners with unread messages (see `chat-unread` for the form). */
+/** The websocket chat's partners with unread messages (see `chat-partners` for their form). */
 export const UNREAD_KEY = 'qvchatUnreadIds'
 
-export { chatMemberId } from '@/module/core/chat-unread'
+export { chatMemberId } from '@/module/core/chat-partners'
 
 export function readUnreadIds(): number[] {
   return readChatUnreadIds(UNREAD_KEY)
-}
-
-export function writeUnreadIds(ids: readonly number[]): void {
-  writeChatUnreadIds(UNREAD_KEY, ids)
 }
