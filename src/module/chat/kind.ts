@@ -56,6 +56,11 @@ export const CHAT: ChatKind = {
   completesPictures: false,
 }
 
+/** Whether the chat knows the status (a server's text, so only the table's own names count). */
+export function isKnownStatus(kind: ChatKind, status: unknown): status is string {
+  return typeof status === 'string' && Object.prototype.hasOwnProperty.call(kind.statusRank, status)
+}
+
 /** One thing of each chat (its record types, its service), made when first asked for. */
 export function perChat<T>(make: (kind: ChatKind) => T): (kind: ChatKind) => T {
   const made = new Map<PollingChatModule, T>()

@@ -51,10 +51,11 @@ describe('the order of contacts', () => {
       ['Away', 'away'],
       ['Avail', 'available'],
       ['Later', 'available'],
+      ['Proto', 'constructor'],
       ['Odd', 'dancing'],
     ].map(([sFullName, sStatus], index) => contactOf(COMETCHAT, { iItemId: index + 1, sFullName, sStatus }))
     contacts.push(contactOf(COMETCHAT, { iItemId: 9, sFullName: 'Unread', sStatus: 'offline' }))
-    expect(named(COMETCHAT)(contacts)).toEqual(['Unread', 'Avail', 'Later', 'Away', 'Busy', 'Inv', 'Off', 'Odd'])
+    expect(named(COMETCHAT)(contacts)).toEqual(['Unread', 'Avail', 'Later', 'Away', 'Busy', 'Inv', 'Off', 'Odd', 'Proto'])
   })
 })
 

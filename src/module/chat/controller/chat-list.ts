@@ -3,7 +3,7 @@ import { INFINITE_SCROLL_COMPLETE, ListController, type ListScope } from '@/glob
 import type { Scope } from '@/global/scope'
 import { hasErrorCode, type Fields } from '@/global/service/http2'
 import { chatMemberId } from '@/module/core/chat-partners'
-import type { ChatKind } from '../kind'
+import { isKnownStatus, type ChatKind } from '../kind'
 import { contactModelOf, type ContactRecord } from '../model/chat'
 import { chatServiceOf } from '../service/chat'
 import { isRecord } from '../service/reply-record'
@@ -43,7 +43,7 @@ function byCodeUnits(a: string, b: string): number {
 
 export function contactOrder(kind: ChatKind): (a: ContactRecord, b: ContactRecord) => number {
   const last = Math.max(...Object.values(kind.statusRank)) + 1
-  const rank = (contact: ContactRecord) => kind.statusRank[contact.getStatus()] ?? last
+  const rank = (contact: ContactRecord) => (isKnownStatus(kind, contact.getStatus()) ? kind.statusRank[contact.getStatus()]! : last)
   return (a, b) => Number(b.isUnread()) - Number(a.isUnread()) || rank(a) - rank(b) || byCodeUnits(a.getTitle(), b.getTitle())
 }
 
@@ -75,7 +75,7 @@ export function ChatListCtrl(target: Scope, kind: ChatKind): asserts target is C
     if (contact) host.showChat(contact)
   }
   scope.isUnreadRow = (contact) => scope.unreadIds.includes(chatMemberId(contact.getId()) ?? NaN)
-  scope.statusOf = (contact) => (contact.getStatus() in kind.statusRank ? contact.getStatus() : 'offline')
+  scope.statusOf = (contact) => (isKnownStatus(kind, contact.getStatus()) ? contact.getStatus() : 'offline')
 
   const showFailure = (show: () => void) => {
     if (failureShown) return

@@ -226,9 +226,12 @@ describe('the unread list, the open partner and the settings', () => {
     service.setStatus('invisible')
     expect(localStorage.getItem('cometchatStatus')).toBe('invisible')
     service.setStatus('<b>')
+    service.setStatus('toString')
     service.setStatus(undefined)
     expect(serviceOf(COMETCHAT).getStatus()).toBe('invisible')
-    localStorage.setItem('cometchatStatus', 'nonsense')
-    expect(service.getStatus()).toBe('available')
+    for (const stored of ['nonsense', 'constructor']) {
+      localStorage.setItem('cometchatStatus', stored)
+      expect(service.getStatus()).toBe('available')
+    }
   })
 })

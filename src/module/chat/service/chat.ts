@@ -10,7 +10,7 @@ import { errorMessage, hasErrorCode } from '@/global/service/http2'
 import { $modal } from '@/global/service/modal'
 import { $viewer } from '@/global/service/viewer'
 import { chatMemberId, createChatPartners, type ChatPartners } from '@/module/core/chat-partners'
-import { CHAT, perChat, type ChatKind } from '../kind'
+import { CHAT, isKnownStatus, perChat, type ChatKind } from '../kind'
 import { messageModelOf, type ChatMessageRecord } from '../model/chat-message'
 import { transportFor, type ChatTransport } from './transport'
 import { isRecord } from './reply-record'
@@ -75,13 +75,13 @@ export function createChatService(kind: ChatKind, http: ChatTransport = transpor
     },
     getVibrateStatus: () => (storage.get(VIBRATE_KEY) === 'off' ? 'off' : 'on'),
     setStatus(status) {
-      if (!kind.ownStatus || typeof status !== 'string' || !(status in kind.statusRank)) return
+      if (!kind.ownStatus || !isKnownStatus(kind, status)) return
       storage.set(kind.ownStatus.key, status)
     },
     getStatus() {
       if (!kind.ownStatus) return ''
       const stored = storage.get(kind.ownStatus.key)
-      return stored && stored in kind.statusRank ? stored : kind.ownStatus.initial
+      return isKnownStatus(kind, stored) ? stored : kind.ownStatus.initial
     },
     setLastPingTimestamp(value) {
       lastPingTimeStamp = value
