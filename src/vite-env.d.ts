@@ -8,6 +8,8 @@ interface ImportMetaEnv {
   /** The second chat client's API script, ending in its path key (defaults to the site's cometchat folder). */
   readonly VITE_COMETCHAT_API_URL?: string
   readonly VITE_GOOGLE_API_KEY?: string
+  /** The map service's base address (https://.../maps/api/); defaults to the real one in production. */
+  readonly VITE_MAPS_API_URL?: string
   readonly VITE_GCM_SENDER_ID?: string
   readonly VITE_DEBUG?: string
   readonly VITE_HOME?: string

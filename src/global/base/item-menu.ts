@@ -8,6 +8,8 @@ export interface MenuEntry {
   text: string
   action: () => void
   destructive?: boolean
+  /** An icon before the text (an `ionicons/icons` picture). */
+  icon?: string
   /** Shown in bold (the entry that stands for the current choice). */
   bold?: boolean
 }
@@ -32,7 +34,11 @@ export function itemMenu(scope: Scope, setSettingBtns: () => MenuEntry[] | undef
     const sheet = $actionSheet()
     scope.hideSheet = () => sheet.hide()
     void sheet.show({
-      buttons: others.map((entry) => (entry.bold ? { text: markupText(entry.text), cssClass: BOLD_ENTRY } : { text: markupText(entry.text) })),
+      buttons: others.map((entry) => ({
+        text: markupText(entry.text),
+        ...(entry.icon ? { icon: entry.icon } : {}),
+        ...(entry.bold ? { cssClass: BOLD_ENTRY } : {}),
+      })),
       destructiveText: destructive ? markupText(destructive.text) : undefined,
       cancelText: gettext('Cancel'),
       buttonClicked(index) {
