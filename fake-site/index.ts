@@ -24,6 +24,8 @@ import './modules/composer.ts'
 import './modules/photo.ts'
 import './modules/video.ts'
 import './modules/message.ts'
+import './modules/chat.ts'
+import './modules/cometchat.ts'
 import './modules/music.ts'
 // After the packages: the sign-up offers them.
 import './modules/signup.ts'

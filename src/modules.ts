@@ -20,6 +20,8 @@ import './module/video/main'
 import './module/message/main'
 import './module/qvchat/main'
 import './module/photo/main'
+import './module/chat/main'
+import './module/cometchat/main'
 import './module/music/main'
 // Development and test builds only: a screen hosting the shared widgets for browser tests.
 import './test/widgets-host'
