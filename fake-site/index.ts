@@ -19,6 +19,8 @@ import './modules/dev-list.ts'
 import './modules/subscription.ts'
 import './modules/feed.ts'
 import './modules/video.ts'
+import './modules/poll.ts'
+import './modules/forum.ts'
 // After the packages: the sign-up offers them.
 import './modules/signup.ts'
 import { attachFakeChatServer } from './modules/qvchat.ts'
