@@ -181,12 +181,13 @@ describe('the search bar', () => {
 
 describe('the search results', () => {
   function results(kind: 'thread' | 'post', hash: string): { result: ForumSearchResultScope; list: ListScope } {
-    const result = screen()
+    const result: Scope = screen()
     ;(kind === 'thread' ? ForumThreadSearchCtrl : ForumPostSearchCtrl)(result, context({ sHash: hash }))
     ForumSearchCtrl(result)
-    const list = result.$new() as ListScope
-    ;(kind === 'thread' ? ForumThreadSearchListCtrl : ForumPostSearchListCtrl)(list)
-    return { result: result as ForumSearchResultScope, list }
+    const list: Scope = result.$new()
+    if (kind === 'thread') ForumThreadSearchListCtrl(list)
+    else ForumPostSearchListCtrl(list)
+    return { result: result as unknown as ForumSearchResultScope, list: list as ListScope }
   }
 
   it('search threads with the fields of the address and a page of ten, keeping to them when the bar changes', async () => {

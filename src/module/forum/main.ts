@@ -1,3 +1,4 @@
+import type { Controller } from '@/global/screen'
 import { registerState, type ViewDef } from '@/global/router'
 import './plugin/activity'
 
@@ -6,59 +7,38 @@ import './plugin/activity'
  * view), a forum, and a thread (also reached as `forum_post/<thread id>` from the feed's reply
  * links); and the feed's thread and reply cards.
  */
-const home: ViewDef = {
-  template: () => import('@/templates/forum/forum-home.vue'),
-  controller: () => import('./controller/forum-home').then((m) => m.ForumHomeCtrl),
+type Screens = typeof import('./screens')
+
+const screens = (): Promise<Screens> => import('./screens')
+
+function view(template: keyof Screens['templates'], controller: keyof Screens['controllers']): ViewDef {
+  return {
+    template: () => screens().then((loaded) => ({ default: loaded.templates[template] })),
+    controller: () => screens().then((loaded) => loaded.controllers[controller] as Controller),
+  }
 }
 
-const search = (controller: 'ForumThreadSearchCtrl' | 'ForumPostSearchCtrl'): ViewDef => ({
-  template: () => import('@/templates/forum/forum-search-result.vue'),
-  controller: () => import('./controller/forum-search-result').then((m) => m[controller]),
-})
+const home = view('ForumHome', 'ForumHomeCtrl')
 
-registerState({
-  name: 'app.forums',
-  url: '/forums',
-  module: 'forum',
-  views: {
-    menuContent: home,
-    tabContent: {
-      template: () => import('@/templates/forum/forum-browse.vue'),
-      controller: () => import('./controller/forum-browse').then((m) => m.ForumBrowseCtrl),
-    },
-  },
-})
+registerState({ name: 'app.forums', url: '/forums', module: 'forum', views: { menuContent: home, tabContent: view('ForumBrowse', 'ForumBrowseCtrl') } })
 registerState({
   name: 'app.forumThreads',
   url: '/forum_threads/:sView',
   module: 'forum',
-  views: {
-    menuContent: home,
-    tabContent: {
-      template: () => import('@/templates/forum/forum-thread-browse.vue'),
-      controller: () => import('./controller/forum-thread-browse').then((m) => m.ForumThreadBrowseCtrl),
-    },
-  },
+  views: { menuContent: home, tabContent: view('ForumThreadBrowse', 'ForumThreadBrowseCtrl') },
 })
-registerState({ name: 'app.forumThreadsSearch', url: '/forum_threads/search/:sHash', module: 'forum', views: { menuContent: home, tabContent: search('ForumThreadSearchCtrl') } })
-registerState({ name: 'app.forumPostsSearch', url: '/forum_posts/search/:sHash', module: 'forum', views: { menuContent: home, tabContent: search('ForumPostSearchCtrl') } })
-
 registerState({
-  name: 'app.forum',
-  url: '/forum/:iForumId',
+  name: 'app.forumThreadsSearch',
+  url: '/forum_threads/search/:sHash',
   module: 'forum',
-  views: {
-    menuContent: {
-      template: () => import('@/templates/forum/forum-detail.vue'),
-      controller: () => import('./controller/forum-detail').then((m) => m.ForumDetailCtrl),
-    },
-  },
+  views: { menuContent: home, tabContent: view('ForumSearchResult', 'ForumThreadSearchCtrl') },
 })
-
-const thread: ViewDef = {
-  template: () => import('@/templates/forum/forum-thread-detail.vue'),
-  controller: () => import('./controller/forum-thread-detail').then((m) => m.ForumThreadDetailCtrl),
-}
-
-registerState({ name: 'app.forumThread', url: '/forum_thread/:iThreadId', module: 'forum', views: { menuContent: thread } })
-registerState({ name: 'app.forumPost', url: '/forum_post/:iThreadId', module: 'forum', views: { menuContent: thread } })
+registerState({
+  name: 'app.forumPostsSearch',
+  url: '/forum_posts/search/:sHash',
+  module: 'forum',
+  views: { menuContent: home, tabContent: view('ForumSearchResult', 'ForumPostSearchCtrl') },
+})
+registerState({ name: 'app.forum', url: '/forum/:iForumId', module: 'forum', views: { menuContent: view('ForumDetail', 'ForumDetailCtrl') } })
+registerState({ name: 'app.forumThread', url: '/forum_thread/:iThreadId', module: 'forum', views: { menuContent: view('ForumThreadDetail', 'ForumThreadDetailCtrl') } })
+registerState({ name: 'app.forumPost', url: '/forum_post/:iThreadId', module: 'forum', views: { menuContent: view('ForumThreadDetail', 'ForumThreadDetailCtrl') } })
