@@ -13,6 +13,8 @@ export interface HeldRequest<F = Record<string, unknown>> {
   /** The fields as they stood when the request went out. */
   fields: F
   signal?: AbortSignal
+  /** The settings as given (whether the reply may come from the cache, the time limit). */
+  settings: RequestSettings
   settled: boolean
   answer(reply: unknown): Promise<void>
   fail(failure?: unknown): Promise<void>
@@ -24,13 +26,21 @@ async function flush(): Promise<void> {
 }
 
 /** A request that waits for the test's answer, kept in `requests`; the fields are taken as given. */
-export function holdRequest<F>(requests: HeldRequest<F>[], method: 'GET' | 'POST', path: string, fields: F, signal?: AbortSignal): Promise<unknown> {
+export function holdRequest<F>(
+  requests: HeldRequest<F>[],
+  method: 'GET' | 'POST',
+  path: string,
+  fields: F,
+  signal?: AbortSignal,
+  settings: RequestSettings = {},
+): Promise<unknown> {
   return new Promise((resolve, reject) => {
     const request: HeldRequest<F> = {
       method,
       path,
       fields,
       signal,
+      settings: { ...settings },
       settled: false,
       async answer(reply) {
         if (!request.settled) {
@@ -59,7 +69,7 @@ export function fakeHttp2() {
     const resolved = typeof fields === 'function' ? fields() : fields
     const signal = settings.timeout instanceof AbortSignal ? settings.timeout : undefined
     const name = typeof path === 'function' ? path() : String(path)
-    return holdRequest(requests, method, name, structuredClone({ ...(resolved ?? {}) }), signal)
+    return holdRequest(requests, method, name, structuredClone({ ...(resolved ?? {}) }), signal, settings)
   }
 
   const service: Http2Service = {
