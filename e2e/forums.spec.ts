@@ -16,6 +16,12 @@ async function openThread(page: Page, id: number): Promise<void> {
   await expect(page.locator('.forum-post').first()).toBeVisible()
 }
 
+/** Taps an entry of the open action sheet and waits until the sheet has gone. */
+async function tapSheet(page: Page, name: string): Promise<void> {
+  await actionSheet(page).getByRole('button', { name }).click()
+  await expect(actionSheet(page)).toHaveCount(0)
+}
+
 /** Taps a page of the page switcher in the footer. */
 async function pageTo(page: Page, which: 'first' | 'previous' | 'next' | 'last'): Promise<void> {
   await page.locator(`.forum-footer .pagination-${which}`).click()
@@ -108,12 +114,12 @@ test.describe('forums', () => {
 
     await page.locator('.forum-tab-more').click()
     expect(await sheetButtons(page)).toEqual(['My Threads', 'Subscribed Threads', 'Cancel'])
-    await actionSheet(page).getByRole('button', { name: 'My Threads' }).click()
+    await tapSheet(page, 'My Threads')
     await expect(page).toHaveURL(/#\/app\/forum_threads\/my-thread$/)
     await expect(page.locator('.forum-tab.active')).toHaveText('More')
     await expect(threadRows(page)).toHaveCount(3)
     await page.locator('.forum-tab-more').click()
-    await actionSheet(page).getByRole('button', { name: 'Subscribed Threads' }).click()
+    await tapSheet(page, 'Subscribed Threads')
     await expect(page).toHaveURL(/#\/app\/forum_threads\/subscribed$/)
     await expect(threadRows(page).locator('.forum-thread-title')).toHaveText(['Night hike safety #101', 'Boots for wet grass #110'])
   })
@@ -186,11 +192,11 @@ test.describe('forums', () => {
 
     await poll.locator('.forum-poll-more').click()
     expect(await sheetButtons(page)).toEqual(['View Results', 'View Member Votes', 'Cancel'])
-    await actionSheet(page).getByRole('button', { name: 'View Results' }).click()
+    await tapSheet(page, 'View Results')
     await expect(poll.locator('.forum-poll-note')).toHaveText(['2 votes (67%)', '0 votes (0%)', '1 vote (33%)'])
     await poll.locator('.forum-poll-more').click()
     expect(await sheetButtons(page)).toEqual(['View Questions', 'View Member Votes', 'Cancel'])
-    await actionSheet(page).getByRole('button', { name: 'View Member Votes' }).click()
+    await tapSheet(page, 'View Member Votes')
     const voters = page.locator('.forum-poll-voters')
     await expect(voters.locator('.title')).toHaveText('Poll Results')
     await expect(voters.locator('.forum-voter-name')).toHaveText(['Sam Rivera', 'Jordan Lee', 'Taylor Brooks'])
@@ -199,7 +205,7 @@ test.describe('forums', () => {
     await expect(voters).toHaveCount(0)
 
     await poll.locator('.forum-poll-more').click()
-    await actionSheet(page).getByRole('button', { name: 'View Questions' }).click()
+    await tapSheet(page, 'View Questions')
     await fake.script('poll/vote', { body: { error_code: 1, error_message: 'Voting is paused.' } }, { times: 1 })
     await poll.locator('.forum-poll-radio').nth(2).click()
     await acceptAlert(page, 'Voting is paused.')
@@ -214,7 +220,7 @@ test.describe('forums', () => {
     ])
     await poll.locator('.forum-poll-more').click()
     expect(await sheetButtons(page)).toEqual(['View Member Votes', 'Cancel'])
-    await actionSheet(page).getByRole('button', { name: 'View Member Votes' }).click()
+    await tapSheet(page, 'View Member Votes')
     await expect(voters.locator('.forum-voter-name')).toHaveText(['Alex Morgan', 'Sam Rivera', 'Jordan Lee', 'Taylor Brooks'])
     await expect(voters.locator('.forum-voter-line').first()).toHaveText(/^voted "Chocolate" on /)
   })
@@ -223,7 +229,7 @@ test.describe('forums', () => {
     await openThread(page, 140)
     await page.locator('.forum-poll-more').click()
     expect(await sheetButtons(page)).toEqual(['Cancel'])
-    await actionSheet(page).getByRole('button', { name: 'Cancel' }).click()
+    await tapSheet(page, 'Cancel')
     expect(await fake.requests('poll/voter')).toHaveLength(0)
   })
 
@@ -232,16 +238,16 @@ test.describe('forums', () => {
     await openThread(page, 110)
     await page.locator('.forum-thread-more').click()
     expect(await sheetButtons(page)).toEqual(['Share', 'Unsubscribe', 'Cancel'])
-    await actionSheet(page).getByRole('button', { name: 'Share' }).click()
+    await tapSheet(page, 'Share')
     await expect
       .poll(() => page.evaluate(() => (window as unknown as { __app: { sharedLinks: string[] } }).__app.sharedLinks))
       .toEqual([expect.stringMatching(/index\.php\?do=\/forum_thread\/110$/)])
     await page.locator('.forum-thread-more').click()
-    await actionSheet(page).getByRole('button', { name: 'Unsubscribe' }).click()
+    await tapSheet(page, 'Unsubscribe')
     await expectToast(page, 'You are no longer subscribed to this thread.')
     await page.locator('.forum-thread-more').click()
     expect(await sheetButtons(page)).toEqual(['Share', 'Subscribe', 'Cancel'])
-    await actionSheet(page).getByRole('button', { name: 'Subscribe' }).click()
+    await tapSheet(page, 'Subscribe')
     await expectToast(page, 'You are now subscribed to this thread.')
     expect((await fake.requests()).filter((request) => request.path.startsWith('forum/thread') && request.method === 'POST').map((request) => [request.path, request.body])).toEqual([
       ['forum/threadunsubscribe', { iThreadId: 110 }],
@@ -280,7 +286,7 @@ test.describe('forums', () => {
     await page.locator('.forum-post-more').click()
     // The kit's sheet draws the destructive entry first.
     expect(await sheetButtons(page)).toEqual(['Delete post', 'Edit post', 'Cancel'])
-    await actionSheet(page).getByRole('button', { name: 'Delete post' }).click()
+    await tapSheet(page, 'Delete post')
     await expect(confirmBox(page).locator('.alert-message')).toHaveText('Are you sure to delete this post?')
     await confirmBox(page).getByRole('button', { name: 'OK' }).click()
     await expectToast(page, 'Post successfully deleted.')
@@ -296,11 +302,11 @@ test.describe('forums', () => {
     await expect(own.locator('.forum-post-author')).toHaveText('Alex Morgan')
     await page.locator('.forum-post').nth(1).locator('.forum-post-more').click()
     expect(await sheetButtons(page)).toEqual(['Report this post', 'Cancel'])
-    await actionSheet(page).getByRole('button', { name: 'Cancel' }).click()
+    await tapSheet(page, 'Cancel')
 
     await page.locator('.forum-thread-more').click()
     expect(await sheetButtons(page)).toEqual(['Delete thread', 'Share', 'Subscribe', 'Edit thread', 'Cancel'])
-    await actionSheet(page).getByRole('button', { name: 'Delete thread' }).click()
+    await tapSheet(page, 'Delete thread')
     await expect(confirmBox(page).locator('.alert-message')).toHaveText('Are you sure?')
     await fake.script('forum/threaddelete', { status: 502, raw: 'Bad gateway' }, { times: 1 })
     await confirmBox(page).getByRole('button', { name: 'OK' }).click()
@@ -308,7 +314,7 @@ test.describe('forums', () => {
     await expect(page).toHaveURL(/#\/app\/forum_thread\/103$/)
 
     await page.locator('.forum-thread-more').click()
-    await actionSheet(page).getByRole('button', { name: 'Delete thread' }).click()
+    await tapSheet(page, 'Delete thread')
     await confirmBox(page).getByRole('button', { name: 'OK' }).click()
     await expectToast(page, 'Thread successfully deleted.')
     await expect(page).toHaveURL(/#\/app\/forum\/6$/)

@@ -40,5 +40,10 @@ registerState({
   views: { menuContent: home, tabContent: view('ForumSearchResult', 'ForumPostSearchCtrl') },
 })
 registerState({ name: 'app.forum', url: '/forum/:iForumId', module: 'forum', views: { menuContent: view('ForumDetail', 'ForumDetailCtrl') } })
-registerState({ name: 'app.forumThread', url: '/forum_thread/:iThreadId', module: 'forum', views: { menuContent: view('ForumThreadDetail', 'ForumThreadDetailCtrl') } })
-registerState({ name: 'app.forumPost', url: '/forum_post/:iThreadId', module: 'forum', views: { menuContent: view('ForumThreadDetail', 'ForumThreadDetailCtrl') } })
+const thread: ViewDef = {
+  template: () => import('@/templates/forum/forum-thread-detail.vue'),
+  controller: () => import('./controller/forum-thread-detail').then((loaded) => loaded.ForumThreadDetailCtrl as Controller),
+}
+
+registerState({ name: 'app.forumThread', url: '/forum_thread/:iThreadId', module: 'forum', views: { menuContent: thread } })
+registerState({ name: 'app.forumPost', url: '/forum_post/:iThreadId', module: 'forum', views: { menuContent: thread } })

@@ -1,4 +1,3 @@
-import { alertLoadFailed, alertRefusal, hasErrorCode } from '@/global/base/failures'
 import { BrowseController, type BrowseScope } from '@/global/base/BrowseController'
 import { makeItem } from '@/global/base/Model'
 import { gettext } from '@/global/language/catalogue'
@@ -6,12 +5,11 @@ import { goToPath } from '@/global/router'
 import type { Scope } from '@/global/scope'
 import type { ScreenContext } from '@/global/screen'
 import { $history } from '@/global/service/history'
-import { $http2 } from '@/global/service/http2'
 import { ForumModel, forumItems, type ForumRecord } from '../model/forum'
 import { threadItems, type ThreadRecord } from '../model/thread'
 import type { ForumSearchData } from '../search-hash'
 import type { ForumOption } from './forum-search'
-import { pageCount, switchPages } from './page-switch'
+import { loadFirstPage, pageCount, switchPages } from './page-switch'
 
 /**
  * One forum: its sub-forums, its announcements and its threads ten to a page, the search bar
@@ -73,25 +71,7 @@ export function ForumDetailCtrl(target: Scope, { params }: ScreenContext): asser
     scope.dataReady = true
   }
 
-  scope.loadInit = async () => {
-    let reply: unknown
-    try {
-      reply = await $http2().get('forum/detail', { ...scope.sendData })
-    } catch (error) {
-      if (scope.$$destroyed) return
-      console.warn('forum/detail failed', (error as Error)?.message ?? error)
-      alertLoadFailed()
-      scope.goBack()
-      return
-    }
-    if (scope.$$destroyed) return
-    if (hasErrorCode(reply) || !reply || typeof reply !== 'object' || Array.isArray(reply)) {
-      alertRefusal(reply)
-      scope.goBack()
-      return
-    }
-    show(reply as Record<string, any>)
-  }
+  scope.loadInit = () => loadFirstPage(scope, 'forum/detail', scope.sendData, show)
 
   scope.onChangePage = switchPages(scope, {
     path: 'forum/detail',

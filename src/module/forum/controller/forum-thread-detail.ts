@@ -12,7 +12,7 @@ import { postItems, type PostRecord } from '../model/post'
 import { ThreadModel, type ThreadRecord } from '../model/thread'
 import { integerOf } from '../model/integer'
 import { ThreadPoll, type ThreadPollScope } from './forum-thread-poll'
-import { pageCount, switchPages } from './page-switch'
+import { loadFirstPage, pageCount, switchPages } from './page-switch'
 
 /**
  * One thread: its poll, its posts ten to a page and the page switcher; the thread's menu (share,
@@ -71,25 +71,7 @@ export function ForumThreadDetailCtrl(target: Scope, { params }: ScreenContext):
     scope.dataReady = true
   }
 
-  scope.loadInit = async () => {
-    let reply: unknown
-    try {
-      reply = await $http2().get('forum/threaddetail', { ...scope.sendData })
-    } catch (error) {
-      if (scope.$$destroyed) return
-      console.warn('forum/threaddetail failed', (error as Error)?.message ?? error)
-      alertLoadFailed()
-      scope.goBack()
-      return
-    }
-    if (scope.$$destroyed) return
-    if (hasErrorCode(reply) || !reply || typeof reply !== 'object' || Array.isArray(reply)) {
-      alertRefusal(reply)
-      scope.goBack()
-      return
-    }
-    show(reply as Record<string, any>)
-  }
+  scope.loadInit = () => loadFirstPage(scope, 'forum/threaddetail', scope.sendData, show)
 
   scope.onChangePage = switchPages(scope, {
     path: 'forum/threaddetail',

@@ -1,3 +1,4 @@
+import type { BaseScope } from '@/global/base/BaseController'
 import { alertLoadFailed, alertRefusal, hasErrorCode } from '@/global/base/failures'
 import { wholePage } from '@/module/core/controller/core-pagination'
 import type { Scope } from '@/global/scope'
@@ -18,6 +19,30 @@ export const PAGE_SIZE = 10
 /** Pages of `total` items, 10 to a page; never fewer than one. */
 export function pageCount(total: number): number {
   return Math.ceil(total / PAGE_SIZE) || 1
+}
+
+/**
+ * The first page of a paged screen, which brings the whole screen: shown when it comes; a
+ * refusal or a lost request alerts and leaves the screen.
+ */
+export async function loadFirstPage(scope: BaseScope, path: string, sendData: Fields, show: (reply: Record<string, any>) => void): Promise<void> {
+  let reply: unknown
+  try {
+    reply = await $http2().get(path, { ...sendData })
+  } catch (error) {
+    if (scope.$$destroyed) return
+    console.warn(`${path} failed`, (error as Error)?.message ?? error)
+    alertLoadFailed()
+    scope.goBack()
+    return
+  }
+  if (scope.$$destroyed) return
+  if (hasErrorCode(reply) || !reply || typeof reply !== 'object' || Array.isArray(reply)) {
+    alertRefusal(reply)
+    scope.goBack()
+    return
+  }
+  show(reply as Record<string, any>)
 }
 
 export interface PageSwitch {
