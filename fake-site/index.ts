@@ -23,6 +23,7 @@ import './modules/feed.ts'
 import './modules/composer.ts'
 import './modules/photo.ts'
 import './modules/video.ts'
+import './modules/message.ts'
 import './modules/poll.ts'
 import './modules/forum.ts'
 // After the packages: the sign-up offers them.
