@@ -17,7 +17,6 @@ export const PENDING_SCREENS: readonly [name: string, url: string, module: strin
   ['app.PageHomeBrowse', '/pages', 'page', 'Pages', true],
   ['app.EventHome', '/events', 'event', 'Events', true],
   ['app.MusicBrowseSong', '/music_songs', 'music', 'Music', true],
-  ['app.forums', '/forums', 'forum', 'Forums', true],
   ['app.PollBrowse', '/polls', 'poll', 'Polls', true],
   ['app.QuizBrowse', '/quizzes', 'quiz', 'Quizzes', true],
   ['app.blogs', '/blogs', 'blog', 'Blogs', true],
