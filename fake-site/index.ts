@@ -26,6 +26,8 @@ import './modules/video.ts'
 import './modules/message.ts'
 import './modules/chat.ts'
 import './modules/cometchat.ts'
+import './modules/poll.ts'
+import './modules/forum.ts'
 import './modules/music.ts'
 // After the packages: the sign-up offers them.
 import './modules/signup.ts'
