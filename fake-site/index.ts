@@ -18,6 +18,7 @@ import './modules/dev-list.ts'
 import './modules/subscription.ts'
 import './modules/feed.ts'
 import './modules/video.ts'
+import './modules/event.ts'
 // After the packages: the sign-up offers them.
 import './modules/signup.ts'
 

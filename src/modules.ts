@@ -13,6 +13,7 @@ import './module/dislike/main'
 import './module/comment/main'
 import './module/like/main'
 import './module/video/main'
+import './module/event/main'
 // Development and test builds only: a screen hosting the shared widgets for browser tests.
 import './test/widgets-host'
 import './test/list-host'

@@ -19,7 +19,6 @@ export const PENDING_SCREENS: readonly [name: string, url: string, module: strin
   ['app.feedadditem', '/feed/add/{action}/{itemType}/{itemId}', 'activity', 'Update Status', false],
   ['app.PhotoBrowseAlbum', '/albums', 'photo', 'Albums', true],
   ['app.PageHomeBrowse', '/pages', 'page', 'Pages', true],
-  ['app.EventHome', '/events', 'event', 'Events', true],
   ['app.MusicBrowseSong', '/music_songs', 'music', 'Music', true],
   ['app.forums', '/forums', 'forum', 'Forums', true],
   ['app.messageInbox', '/messages', 'message', 'Mail', true],
