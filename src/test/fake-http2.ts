@@ -13,6 +13,8 @@ export interface HeldRequest {
   /** The fields as they stood when the request went out. */
   fields: Record<string, unknown>
   signal?: AbortSignal
+  /** The request's settings as given (time-out, cache). */
+  settings: RequestSettings
   settled: boolean
   answer(reply: unknown): Promise<void>
   fail(failure?: unknown): Promise<void>
@@ -35,6 +37,7 @@ export function fakeHttp2() {
         path: typeof path === 'function' ? path() : String(path),
         fields: structuredClone({ ...(resolved ?? {}) }),
         signal,
+        settings,
         settled: false,
         async answer(reply) {
           if (!request.settled) {

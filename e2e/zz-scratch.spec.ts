@@ -1,0 +1,21 @@
+import { expect, test } from './fixtures'
+
+test('scratch', async ({ signIn, page }) => {
+  await signIn()
+  await page.goto('/#/app/events')
+  await expect(page.locator('.event-card').first()).toBeVisible()
+  await page.waitForTimeout(500)
+  await page.screenshot({ path: '/tmp/i31shots/home.png', fullPage: true })
+  await page.locator('.event-search-toggle').click()
+  await page.screenshot({ path: '/tmp/i31shots/search.png' })
+  await page.goto('/#/app/event/1')
+  await expect(page.locator('.event-info-title')).toBeVisible()
+  await page.waitForTimeout(500)
+  await page.screenshot({ path: '/tmp/i31shots/detail.png', fullPage: true })
+  await page.locator('.event-info-more').click()
+  await page.waitForTimeout(500)
+  await page.screenshot({ path: '/tmp/i31shots/menu.png' })
+  await page.getByRole('button', { name: 'Invite Guests' }).click()
+  await page.waitForTimeout(1000)
+  await page.screenshot({ path: '/tmp/i31shots/invite.png' })
+})
