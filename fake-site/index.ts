@@ -1,3 +1,4 @@
+import type { Server } from 'node:http'
 import type { Plugin } from 'vite'
 import { fakeSiteMiddleware } from './server.ts'
 import './modules/core.ts'
@@ -21,6 +22,7 @@ import './modules/video.ts'
 import './modules/event.ts'
 // After the packages: the sign-up offers them.
 import './modules/signup.ts'
+import { attachFakeChatServer } from './modules/qvchat.ts'
 
 /** Mounts the fake site under the API path of the dev and preview servers. */
 export function fakeSite(): Plugin {
@@ -29,10 +31,12 @@ export function fakeSite(): Plugin {
     configureServer(server) {
       server.middlewares.use(fakeSiteMiddleware)
       server.middlewares.use(twitterPageMiddleware)
+      attachFakeChatServer(server.httpServer as Server | null)
     },
     configurePreviewServer(server) {
       server.middlewares.use(fakeSiteMiddleware)
       server.middlewares.use(twitterPageMiddleware)
+      attachFakeChatServer(server.httpServer as Server)
     },
   }
 }

@@ -27,20 +27,41 @@ interface Session {
 const handlers = new Map<string, Handler>()
 const sessions = new Map<string, Session>()
 
+/** A test control of a fake module under `__fake/<action>`, given the session's id and the posted record. */
+export type ControlHandler = (input: Record<string, unknown>, sessionId: string) => unknown
+const controls = new Map<string, ControlHandler>()
+
+export function control(action: string, handler: ControlHandler): void {
+  controls.set(action, handler)
+}
+
 /** Registers the answer to `METHOD path` (`GET` also answers `POST` of the same path unless one is set). */
 export function route(method: 'GET' | 'POST', path: string, handler: Handler): void {
   handlers.set(`${method} ${path}`, handler)
 }
 
-function sessionOf(request: IncomingMessage): Session {
+/** The test session a request belongs to (its `fake-session` cookie), also for socket upgrades. */
+export function sessionIdOf(request: IncomingMessage): string {
   const cookie = request.headers.cookie ?? ''
-  const id = /(?:^|;\s*)fake-session=([^;]+)/.exec(cookie)?.[1] ?? 'default'
+  return /(?:^|;\s*)fake-session=([^;]+)/.exec(cookie)?.[1] ?? 'default'
+}
+
+function sessionById(id: string): Session {
   let session = sessions.get(id)
   if (!session) {
     session = { state: seedState(), requests: [], scripts: [] }
     sessions.set(id, session)
   }
   return session
+}
+
+function sessionOf(request: IncomingMessage): Session {
+  return sessionById(sessionIdOf(request))
+}
+
+/** The seeded data of a session, as it stands now (a reset replaces it). */
+export function stateOfSession(id: string): SiteState {
+  return sessionById(id).state
 }
 
 function readBody(request: IncomingMessage): Promise<Buffer> {
@@ -156,8 +177,11 @@ async function handleControl(request: IncomingMessage, response: ServerResponse,
       }
       return send(response, 200, { ok: true })
     }
-    default:
+    default: {
+      const extra = controls.get(action)
+      if (extra) return send(response, 200, (await extra(input, sessionIdOf(request))) ?? { ok: true })
       return send(response, 404, { error: `unknown control ${action}` })
+    }
   }
 }
 

@@ -14,6 +14,7 @@ import './module/comment/main'
 import './module/like/main'
 import './module/video/main'
 import './module/event/main'
+import './module/qvchat/main'
 // Development and test builds only: a screen hosting the shared widgets for browser tests.
 import './test/widgets-host'
 import './test/list-host'

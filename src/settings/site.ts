@@ -48,7 +48,8 @@ function siteBase(): string {
 export function makeSettings(): SiteSettings {
   const siteUrl = checkSiteAddress(siteBase(), development)
   const siteHost = siteUrl.replace(/\/+$/, '')
-  const host = new URL(siteUrl).host
+  // The chat server's base address names the host only: the port comes with the chat's configuration.
+  const host = new URL(siteUrl).hostname
   const wsDefault = `${siteUrl.startsWith('https:') ? 'wss' : 'ws'}://${host}`
   const qvchatWSUrl = checkSiteAddress(env.VITE_QVCHAT_WS_URL?.trim() || wsDefault, development, 'wss:', 'ws:')
   const debug = Number(env.VITE_DEBUG ?? (development ? 3 : 1))

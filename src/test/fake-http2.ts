@@ -7,14 +7,14 @@ import type { Http2Service, RequestSettings } from '@/global/service/http2'
  * tests control the order of replies. Each request keeps a copy of its fields as sent; an aborted
  * signal fails the request as the real client does.
  */
-export interface HeldRequest {
+export interface HeldRequest<F = Record<string, unknown>> {
   method: 'GET' | 'POST'
   path: string
   /** The fields as they stood when the request went out. */
-  fields: Record<string, unknown>
+  fields: F
   signal?: AbortSignal
-  /** The request's settings as given (time-out, cache). */
-  settings: RequestSettings
+  /** The request's settings as given (time-out, cache); the API client's only. */
+  settings?: RequestSettings
   settled: boolean
   answer(reply: unknown): Promise<void>
   fail(failure?: unknown): Promise<void>
@@ -25,38 +25,51 @@ async function flush(): Promise<void> {
   for (let i = 0; i < 5; i++) await Promise.resolve()
 }
 
+/** A request that waits for the test's answer, kept in `requests`; the fields are taken as given. */
+export function holdRequest<F>(
+  requests: HeldRequest<F>[],
+  method: 'GET' | 'POST',
+  path: string,
+  fields: F,
+  signal?: AbortSignal,
+  settings?: RequestSettings,
+): Promise<unknown> {
+  return new Promise((resolve, reject) => {
+    const request: HeldRequest<F> = {
+      method,
+      path,
+      fields,
+      signal,
+      settings,
+      settled: false,
+      async answer(reply) {
+        if (!request.settled) {
+          request.settled = true
+          resolve(structuredClone(reply))
+        }
+        await flush()
+      },
+      async fail(failure = new HttpFailure('network')) {
+        if (!request.settled) {
+          request.settled = true
+          reject(failure)
+        }
+        await flush()
+      },
+    }
+    signal?.addEventListener('abort', () => void request.fail(new HttpFailure('cancel')), { once: true })
+    requests.push(request)
+  })
+}
+
 export function fakeHttp2() {
   const requests: HeldRequest[] = []
 
   function hold(method: 'GET' | 'POST', path: unknown, fields: unknown, settings: RequestSettings = {}): Promise<unknown> {
     const resolved = typeof fields === 'function' ? fields() : fields
     const signal = settings.timeout instanceof AbortSignal ? settings.timeout : undefined
-    return new Promise((resolve, reject) => {
-      const request: HeldRequest = {
-        method,
-        path: typeof path === 'function' ? path() : String(path),
-        fields: structuredClone({ ...(resolved ?? {}) }),
-        signal,
-        settings,
-        settled: false,
-        async answer(reply) {
-          if (!request.settled) {
-            request.settled = true
-            resolve(structuredClone(reply))
-          }
-          await flush()
-        },
-        async fail(failure = new HttpFailure('network')) {
-          if (!request.settled) {
-            request.settled = true
-            reject(failure)
-          }
-          await flush()
-        },
-      }
-      signal?.addEventListener('abort', () => void request.fail(new HttpFailure('cancel')), { once: true })
-      requests.push(request)
-    })
+    const name = typeof path === 'function' ? path() : String(path)
+    return holdRequest(requests, method, name, structuredClone({ ...(resolved ?? {}) }), signal, settings)
   }
 
   const service: Http2Service = {

@@ -60,6 +60,23 @@ function wholeNumber(value: unknown, fallback: number): number {
   return Number.isNaN(number) ? fallback : number
 }
 
+/**
+ * The elements of a page reply; a refusal ends the list with its alert, and a reply that is
+ * neither counts as a failed load (asking again would only bring the same). None in both cases.
+ */
+export function pageElements(scope: ListScope, reply: unknown): unknown[] | undefined {
+  if (hasErrorCode(reply)) {
+    scope.canLoadMore = false
+    alertRefusal(reply)
+    return undefined
+  }
+  if (!Array.isArray(reply)) {
+    scope.loadMoreError(new Error('reply is not a list'))
+    return undefined
+  }
+  return reply
+}
+
 export function ListController(target: Scope): asserts target is ListScope {
   BaseController(target)
   const scope = target as ListScope
@@ -116,17 +133,9 @@ export function ListController(target: Scope): asserts target is ListScope {
   }
 
   scope.loadMoreSuccess = (reply) => {
-    if (hasErrorCode(reply)) {
-      scope.canLoadMore = false
-      alertRefusal(reply)
-      return
-    }
-    if (!Array.isArray(reply)) {
-      // Neither items nor a refusal: asking again would only bring the same.
-      scope.loadMoreError(new Error('reply is not a list'))
-      return
-    }
-    const added = scope.mapItems(reply)
+    const elements = pageElements(scope, reply)
+    if (!elements) return
+    const added = scope.mapItems(elements)
     if (!added.length) {
       scope.canLoadMore = false
       scope.isFirstLoad = false
