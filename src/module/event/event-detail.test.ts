@@ -247,7 +247,7 @@ describe('the card menu', () => {
 describe('the Information tab as drawn', () => {
   async function mounted(reply?: Fields) {
     const scope = frame()
-    const tab = scope.$new()
+    const tab = scope.$new() as EventDetailScope
     EventInfoCtrl(tab)
     const Host = defineComponent({
       setup() {
