@@ -257,9 +257,9 @@ describe('the modal as drawn', () => {
     expect(wrapper.find('.title').text()).toBe('Invite Friends')
     const rows = wrapper.findAll('.invite-list-row')
     expect(rows.map((row) => row.find('.invite-list-name').html())).toEqual([
-      '<span class="invite-list-name ng-html-compile">Casey</span>',
-      '<span class="invite-list-name ng-html-compile">Robin</span>',
-      '<span class="invite-list-name ng-html-compile">Jamie <b>P</b></span>',
+      '<span class="member-row-name invite-list-name ng-html-compile">Casey</span>',
+      '<span class="member-row-name invite-list-name ng-html-compile">Robin</span>',
+      '<span class="member-row-name invite-list-name ng-html-compile">Jamie <b>P</b></span>',
     ])
     expect(rows[0]!.find('img').attributes('src')).toBe('https://pictures.example/5.jpg')
     await rows[2]!.find('.invite-list-name').trigger('click')
