@@ -92,10 +92,11 @@ test.describe('header counters', () => {
     await page.goto('/#/app/newsfeed')
     await expect(count(page, 'notification')).toHaveText('4')
     await expect(count(page, 'message')).toHaveText('3')
-    await page.clock.runFor(29_000)
+    // The clock also runs on its own while the page loads: a few seconds' slack either side.
+    await page.clock.runFor(25_000)
     await page.waitForTimeout(200)
     expect(await fake.requests('notification/update')).toHaveLength(1)
-    await page.clock.runFor(1_000)
+    await page.clock.runFor(5_000)
     await expect(count(page, 'notification')).toHaveText('5')
     await expect(count(page, 'message')).toHaveText('5')
     await page.clock.runFor(30_000)

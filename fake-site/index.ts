@@ -9,6 +9,8 @@ import './modules/friend.ts'
 import './modules/member.ts'
 import './modules/profile.ts'
 import './modules/notification.ts'
+import './modules/request.ts'
+import './modules/search.ts'
 import './modules/item-actions.ts'
 import { twitterPageMiddleware } from './modules/twitter-page.ts'
 // After the user module: its language request is answered here, for the settings form too.

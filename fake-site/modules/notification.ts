@@ -2,7 +2,10 @@ import { addSeeder, type SiteState } from '../state.ts'
 import { route } from '../server.ts'
 
 /**
- * Push registration, the header counters and notification details.
+ * Push registration, the header counters, the notification list and notification details.
+ * `notification/fetch` pages the unread notifications newest first by an id window (`sAction`
+ * "more" below `iMaxId`, "new" above `iMinId`, `iLimit` at a time); a test replaces the list
+ * with `fake.patch({ data: { notifications: [...] } })`.
  * `data.notificationCounts` holds the three counts; when a test sets `data.notificationCountsChange`
  * (e.g. `{ iNumberNotification: 1 }`), every answered `notification/update` adds it afterwards,
  * so the counts change between polls.
@@ -38,50 +41,42 @@ function data(state: SiteState): NotificationData {
   return state.data as unknown as NotificationData
 }
 
+const name = (state: SiteState, id: number) => `<span class="drop_data_user">${state.members.find((m) => m.iUserId === id)?.sFullName ?? 'Someone'}</span>`
+
+/** A notification for Alex (1) from member `from`; `iItemId` defaults to the sender. */
+function notification(
+  iNotificationId: number,
+  sTypeId: string,
+  sType: string,
+  from: number,
+  sMessage: string,
+  aLink: Record<string, unknown>,
+  iTimeStamp: number,
+  iItemId = from,
+): FakeNotification {
+  return { iNotificationId, sTypeId, sType, iItemId, sItemType: sTypeId.split('_')[0]!, iOwnerUserId: 1, iUserId: from, sMessage, aLink, iTimeStamp, bIsRead: false }
+}
+
 addSeeder((state) => {
   const now = Math.floor(Date.now() / 1000)
   const seeded: NotificationData = {
     notificationCounts: { iNumberOfFriendRequest: 2, iNumberOfMessage: 3, iNumberNotification: 4 },
     notifications: [
-      {
-        iNotificationId: 41,
-        sTypeId: 'friend_accepted',
-        sType: 'ico-friend',
-        iItemId: 2,
-        sItemType: 'user',
-        iOwnerUserId: 1,
-        iUserId: 2,
-        sMessage: '<span class="drop_data_user">Sam Rivera</span> accepted your friend request.',
-        aLink: { iUserId: 2 },
-        iTimeStamp: now - 600,
-        bIsRead: false,
-      },
-      {
-        iNotificationId: 42,
-        sTypeId: 'feed_mini_like',
-        sType: 'ico-like',
-        iItemId: 3,
-        sItemType: 'user',
-        iOwnerUserId: 1,
-        iUserId: 3,
-        sMessage: '<span class="drop_data_user">Jordan Lee</span> liked your profile.',
-        aLink: { sCommentType: 'user-from-nav', iUserId: 3 },
-        iTimeStamp: now - 3600,
-        bIsRead: false,
-      },
-      {
-        iNotificationId: 43,
-        sTypeId: 'photo_tag',
-        sType: 'ico-photo',
-        iItemId: 9,
-        sItemType: 'photo',
-        iOwnerUserId: 1,
-        iUserId: 4,
-        sMessage: '<span class="drop_data_user">Taylor Brooks</span> tagged you in a photo.',
-        aLink: { iPhotoId: 9 },
-        iTimeStamp: now - 7200,
-        bIsRead: false,
-      },
+      notification(41, 'friend_accepted', 'ico-friend', 2, `${name(state, 2)} accepted your friend request.`, { iUserId: 2 }, now - 600),
+      notification(42, 'feed_mini_like', 'ico-like', 3, `${name(state, 3)} liked your profile.`, { sCommentType: 'user-from-nav', iUserId: 3 }, now - 3600),
+      notification(43, 'photo_tag', 'ico-photo', 4, `${name(state, 4)} tagged you in a photo.`, { iPhotoId: 9 }, now - 7200),
+      notification(44, 'comment_feed', 'ico-comment', 5, `${name(state, 5)} commented on your <a href="#/app/feed/118/feed">status</a>.`, { iFeedId: 118 }, now - 9000),
+      notification(45, 'blog_like', 'ico-like', 2, `${name(state, 2)} liked your blog <span class="drop_data_blog">Grass in the wind</span>.`, {}, now - 86400, 7),
+      notification(46, 'event_invite', 'ico-event', 3, `${name(state, 3)} invited you to <span class="drop_data_event">Summer picnic</span>.`, {}, now - 2 * 86400, 4),
+      notification(
+        47,
+        'pages_invite',
+        'ico-page',
+        8,
+        `${name(state, 8)} invited you to like <b>Tallgrass Hikers</b> <img src="x" onerror="window.__pwned=1"><a href="javascript:window.__pwned=1">now</a>.`,
+        { iPageId: 5 },
+        now - 3 * 86400,
+      ),
     ],
     devices: [],
   }
@@ -122,4 +117,37 @@ route('POST', 'notification/markreadall', ({ member, state }) => {
   for (const notification of data(state).notifications) notification.bIsRead = true
   data(state).notificationCounts.iNumberNotification = 0
   return { message: 'All notifications are marked as read.' }
+})
+
+/** What the site sends of a notification: no read flag, and the sender's picture. */
+function listed(state: SiteState, found: FakeNotification): Record<string, unknown> {
+  const { bIsRead: _read, ...fields } = found
+  void _read
+  const sender = state.members.find((m) => m.iUserId === found.iUserId)
+  return { ...fields, sUserImage: sender?.sPhotoUrl ?? '' }
+}
+
+route('GET', 'notification/fetch', ({ member, query, state }) => {
+  if (!member) return { error_code: 1, error_message: 'Please log in.' }
+  const limit = Math.max(1, Number(query.iLimit) || 20)
+  const minId = Number(query.iMinId) || 0
+  const maxId = Number(query.iMaxId) || 0
+  let rows = data(state)
+    .notifications.filter((n) => !n.bIsRead)
+    .sort((a, b) => b.iNotificationId - a.iNotificationId)
+  if (query.sAction === 'new') rows = minId ? rows.filter((n) => n.iNotificationId > minId) : rows
+  else if (maxId) rows = rows.filter((n) => n.iNotificationId < maxId)
+  return rows.slice(0, limit).map((found) => listed(state, found))
+})
+
+route('POST', 'notification/makeread', ({ body, member, state }) => {
+  if (!member) return { error_code: 1, error_message: 'Please log in.' }
+  const found = data(state).notifications.find((n) => String(n.iNotificationId) === String(body.iNotificationId))
+  if (!found) return { error_code: 1, error_message: 'The notification could not be found.' }
+  if (!found.bIsRead) {
+    found.bIsRead = true
+    const counts = data(state).notificationCounts
+    counts.iNumberNotification = Math.max(0, counts.iNumberNotification - 1)
+  }
+  return { message: 'The notification is marked as read.' }
 })

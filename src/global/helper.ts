@@ -51,13 +51,19 @@ function recallPrepared(markup: string): DocumentFragment | undefined {
   return tree.cloneNode(true) as DocumentFragment
 }
 
-export function parseExternalLink(html: unknown): string {
+/** Sanitises, lets `rewrite` change the sanitised tree, prepares its links and keeps the tree. */
+function prepareTree(html: unknown, rewrite?: (fragment: DocumentFragment) => void): string {
   const fragment = sanitizeToFragment(String(html ?? ''))
+  rewrite?.(fragment)
   prepareLinks(fragment)
   const kept = fragment.cloneNode(true) as DocumentFragment
   const markup = serialise(fragment)
   rememberPrepared(markup, kept)
   return markup
+}
+
+export function parseExternalLink(html: unknown): string {
+  return prepareTree(html)
 }
 
 /** Protocol-relative frame sources get `https:` (the sanitiser completes them). */
@@ -69,6 +75,15 @@ export function prepareIframeSrc(html: unknown): string {
 export function prepareHTMLText(html: unknown): string {
   if (html === undefined || html === null || html === '') return ''
   return parseExternalLink(html)
+}
+
+/**
+ * As `prepareHTMLText`, with a record type's own change to the markup (such as a highlight of
+ * names) made on the sanitised tree, so that the change never sees raw server markup.
+ */
+export function prepareRewrittenHTMLText(html: unknown, rewrite: (fragment: DocumentFragment) => void): string {
+  if (html === undefined || html === null || html === '') return ''
+  return prepareTree(html, rewrite)
 }
 
 /**

@@ -76,6 +76,24 @@ export function isScreenPath(path: string): boolean {
   return resolved.name !== UNKNOWN && resolved.matched.length > 1
 }
 
+/**
+ * Follows a screen URL as a link would, for URLs from the site (notifications, push messages):
+ * only `#/app/...` addresses that a screen answers to; anything else leaves the screen as it is.
+ */
+export function openScreenUrl(url: string): boolean {
+  if (!url.startsWith('#/app/')) {
+    if (site.debug > 2) console.info('screen URL leads nowhere', url)
+    return false
+  }
+  const path = url.slice(1)
+  if (!isScreenPath(path)) {
+    console.warn('screen URL leads to no screen', url)
+    return false
+  }
+  void getRouter().push(path)
+  return true
+}
+
 export function createAppRouter(): Router {
   const frame = states.find((state) => state.name === 'app')
   if (!frame) throw new Error('the frame state app is not registered')

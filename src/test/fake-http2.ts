@@ -13,8 +13,8 @@ export interface HeldRequest<F = Record<string, unknown>> {
   /** The fields as they stood when the request went out. */
   fields: F
   signal?: AbortSignal
-  /** The request's settings as given (time-out, cache); the API client's only. */
-  settings?: RequestSettings
+  /** The settings as given (whether the reply may come from the cache, the time limit). */
+  settings: RequestSettings
   settled: boolean
   answer(reply: unknown): Promise<void>
   fail(failure?: unknown): Promise<void>
@@ -32,7 +32,7 @@ export function holdRequest<F>(
   path: string,
   fields: F,
   signal?: AbortSignal,
-  settings?: RequestSettings,
+  settings: RequestSettings = {},
 ): Promise<unknown> {
   return new Promise((resolve, reject) => {
     const request: HeldRequest<F> = {
@@ -40,7 +40,7 @@ export function holdRequest<F>(
       path,
       fields,
       signal,
-      settings,
+      settings: { ...settings },
       settled: false,
       async answer(reply) {
         if (!request.settled) {

@@ -404,6 +404,20 @@ describe('against the site', () => {
     expect(screen.searchData.iPage).toBe(2)
   })
 
+  it.each([
+    [true, 1],
+    [false, 2],
+  ])('with listCache %s, the same first page asked twice within the cache time reaches the site %i times', async (listCache, count) => {
+    server.reply('friend/get', friends(4))
+    for (let opening = 0; opening < 2; opening++) {
+      const { list } = setUp({ setup: (made) => (made.listCache = listCache) })
+      list.loadMore()
+      await settle()
+      expect(ids(list)).toEqual([4])
+    }
+    expect(server.requestsTo('friend/get')).toHaveLength(count)
+  })
+
   it('a reply the site sends as an error page stops the list with the failure text', async () => {
     server.reply('friend/get', () => new HttpResponse('<html>Server error</html>', { status: 200, headers: { 'Content-Type': 'text/html' } }))
     const { list } = setUp()

@@ -36,6 +36,8 @@ export interface ListScope extends BaseScope {
   listData?: Fields
   getItemExtraData(): Fields | undefined
   enableLoadMore: boolean
+  /** False for lists whose rows change on the spot (answered requests): every page is asked anew. */
+  listCache: boolean
   showAdvSearch: boolean
   onLoadMoreEnd(): void
   afterResetQuery(): void
@@ -93,6 +95,7 @@ export function ListController(target: Scope): asserts target is ListScope {
   scope.listData = undefined
   scope.getItemExtraData = () => ({})
   scope.enableLoadMore = true
+  scope.listCache = true
   scope.showAdvSearch = false
   scope.onLoadMoreEnd = () => undefined
   scope.afterResetQuery = () => undefined
@@ -165,7 +168,7 @@ export function ListController(target: Scope): asserts target is ListScope {
     if (scope.listById) data.sAction = 'more'
     else if (data.iPage === undefined || data.iPage === null || data.iPage === '') data.iPage = 1
     void $http2()
-      .get(path(), data, { timeout: handle.signal })
+      .get(path(), data, { timeout: handle.signal, cache: scope.listCache })
       .then(
         (reply) => {
           if (scope.$$destroyed) return
@@ -217,7 +220,7 @@ export function ListController(target: Scope): asserts target is ListScope {
     const handle = new AbortController()
     scope.$qNew = handle
     void $http2()
-      .get(path(), data, { timeout: handle.signal })
+      .get(path(), data, { timeout: handle.signal, cache: scope.listCache })
       .then(
         (reply) => {
           if (scope.$$destroyed) return

@@ -152,7 +152,7 @@ describe('marking and inviting', () => {
     const { host, modal } = await listed(member)
     mark(modal, 5, 7)
     void modal.onInvite()
-    expect([http.last().method, http.last().path, http.last().fields, http.last().settings?.timeout]).toEqual(['POST', path, body, 0])
+    expect([http.last().method, http.last().path, http.last().fields, http.last().settings.timeout]).toEqual(['POST', path, body, 0])
     await http.last().answer({})
     expect([ui.toasts, toRaw(host.inviteListModal)?.open]).toEqual([[toast], false])
   })

@@ -12,6 +12,7 @@ import { $notification, openScreenUrl } from './notification'
 import '@/module/core/main'
 import '@/module/user/main'
 import '@/module/activity/main'
+import '@/module/notification/main'
 
 const server = useSiteServer()
 

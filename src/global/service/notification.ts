@@ -1,10 +1,9 @@
 import { isIPad } from '@/global/platform/device'
 import { registerPush, type PushEvent, type PushOptions } from '@/global/platform/push'
-import { getRouter, isScreenPath } from '@/global/router'
+import { openScreenUrl } from '@/global/router'
 import { rootScope } from '@/global/scope'
 import { defineService } from '@/global/services'
 import site from '@/global/site'
-import { createNotification } from '@/module/notification/model/notification'
 import { $coreSettings } from './core-settings'
 import { $http2, hasErrorCode } from './http2'
 
@@ -49,20 +48,19 @@ function isOn(value: unknown): boolean {
   return value === true || value === 1 || value === '1' || value === 'true'
 }
 
-/** Follows a screen URL as a link does: only `#/app/...` addresses that a screen answers to. */
-export function openScreenUrl(url: string): boolean {
-  if (!url.startsWith('#/app/')) {
-    if (site.debug > 2) console.info('push leads nowhere', url)
-    return false
-  }
-  const router = getRouter()
-  const path = url.slice(1)
-  if (!isScreenPath(path)) {
-    console.warn('push leads to no screen', url)
-    return false
-  }
-  void router.push(path)
-  return true
+export { openScreenUrl }
+
+/** What the push service needs of a notification record: the screen of its subject. */
+export type NotificationRecordMaker = (reply: unknown) => { getUrl(): string }
+
+let loadRecordMaker: (() => Promise<NotificationRecordMaker>) | undefined
+
+/**
+ * The notification module hands over its record when it loads; the record and what it needs
+ * load with the first tapped message.
+ */
+export function registerNotificationRecord(loader: () => Promise<NotificationRecordMaker>): void {
+  loadRecordMaker = loader
 }
 
 /** The conversation with a member in the chat that the core settings select. */
@@ -97,8 +95,22 @@ export function createNotificationService(): NotificationService {
       console.warn('notification/detail failed', message(error))
       return
     }
-    if (hasErrorCode(reply)) console.warn('notification/detail refused', reply)
-    openScreenUrl(createNotification(hasErrorCode(reply) ? {} : reply).getUrl())
+    if (hasErrorCode(reply)) {
+      console.warn('notification/detail refused', reply)
+      return
+    }
+    if (!loadRecordMaker) {
+      console.warn('no notification record to open', id)
+      return
+    }
+    let createNotification: NotificationRecordMaker
+    try {
+      createNotification = await loadRecordMaker()
+    } catch (error) {
+      console.warn('notification record did not load', message(error))
+      return
+    }
+    openScreenUrl(createNotification(reply).getUrl())
   }
 
   const service: NotificationService = {

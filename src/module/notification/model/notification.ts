@@ -1,33 +1,25 @@
-import { getObjPropByPatt } from '@/global/helper-plain'
+import { Model, type ItemRecord } from '@/global/base/Model'
+import { getObjPropByPatt, prepareRewrittenHTMLText } from '@/global/helper'
 
 /**
- * The notification record (type "notification", id `iNotificationId`): a copy of these members
- * with the site's fields over it. `getUrl` turns the notification's kind (`sTypeId`) into the
- * screen of its subject, or "#none" when it leads nowhere.
+ * The notification record (type "notification", id `iNotificationId`): someone liked, commented
+ * on, tagged, approved or invited something. `getUrl` turns the notification's kind (`sTypeId`)
+ * into the screen of its subject, or "#none" when it leads nowhere. The pop-over makes one per
+ * row, the push service one from a tapped message's `notification/detail`.
  */
-export interface NotificationFields {
-  iNotificationId?: number | string
-  sTypeId?: string
-  iItemId?: number | string
-  sItemType?: string
-  aLink?: Record<string, unknown>
-  [field: string]: unknown
-}
-
-export interface NotificationRecord extends NotificationFields {
+export interface NotificationRecord extends ItemRecord {
   idAttribute: 'iNotificationId'
   sModelType: 'notification'
-  getId(): unknown
-  getItemId(): number | string
-  getItemType(): string
-  getLink(): Record<string, unknown>
+  getMessageParsed(): string
+  getOwnerId(): unknown
+  getNotificationType(): string
   getNotificationTypeId(): string
-  getUrl(): string
+  getLink(): Record<string, unknown>
 }
 
 type Rule = (record: NotificationRecord) => string
 
-const NONE = '#none'
+export const NONE = '#none'
 
 /** One path segment from a site value; a missing value leads nowhere. */
 function segment(value: unknown): string | undefined {
@@ -45,11 +37,8 @@ const byItem = (type: string): Rule => (n) => screen(type, n.getItemId())
 const eventActivity: Rule = (n) => screen('event', n.getItemId(), 'activity')
 const itemOrPage = (type: string): Rule => (n) => screen(type, Number(n.getItemId()) ? n.getItemId() : n.getLink().iPageId)
 const feedItem: Rule = (n) => (n.getLink().iFeedId ? screen('feed', n.getLink().iFeedId, 'feed') : NONE)
-const miniLike: Rule = (n) => {
-  const link = n.getLink()
-  const id = getObjPropByPatt(link, /i.*Id/)
-  return screen(link.sCommentType, id)
-}
+// The first id field in the order the site sent them: "i", then somewhere later "Id".
+const miniLike: Rule = (n) => screen(n.getLink().sCommentType, getObjPropByPatt(n.getLink(), /i.*Id/))
 
 const RULES: [kinds: string[], rule: Rule][] = [
   [['advancedphoto_like', 'comment_advancedphoto'], byLink('advancedphoto', 'iPhotoId')],
@@ -79,7 +68,9 @@ const RULES: [kinds: string[], rule: Rule][] = [
   [['pages_comment', 'pages_comment_like'], itemOrPage('page_activity')],
   [['comment_feed', 'comment_user_status', 'feed_comment_profile', 'user_status_like'], feedItem],
   [['feed_mini_like'], miniLike],
-  // The site names screens for these that the app does not have; these are the app's own.
+  // The site names screens for these that the app does not have: the photo viewer of a photo
+  // without its album, the album screen and the page screen are the app's own.
+  [['comment_photo', 'photo_like'], byLink('album_photo', 'iPhotoId')],
   [['comment_photo_album', 'photo_album_like'], byLink('album', 'iAlbumId')],
   [['pages_approved'], byLink('pages', 'iPageId')],
   [['pages_invite'], itemOrPage('pages')],
@@ -87,28 +78,47 @@ const RULES: [kinds: string[], rule: Rule][] = [
 
 const RULE_BY_KIND = new Map<string, Rule>(RULES.flatMap(([kinds, rule]) => kinds.map((kind) => [kind, rule] as const)))
 
-export const NotificationModel = {
-  idAttribute: 'iNotificationId' as const,
-  sModelType: 'notification' as const,
-  getId(this: NotificationRecord) {
-    return this.iNotificationId
+/** Every kind that leads somewhere, for tests and for the fake site. */
+export const LINKED_KINDS: readonly string[] = [...RULE_BY_KIND.keys()]
+
+/**
+ * Names and titles stand in spans with attributes: each such span holding only text becomes a
+ * plain span of class `positive` (the app's highlight) around the same text.
+ */
+function highlightNames(fragment: DocumentFragment): void {
+  for (const span of Array.from(fragment.querySelectorAll('span'))) {
+    if (!span.attributes.length || !Array.from(span.childNodes).every((node) => node.nodeType === Node.TEXT_NODE)) continue
+    for (const name of span.getAttributeNames()) span.removeAttribute(name)
+    span.setAttribute('class', 'positive')
+  }
+}
+
+export const NotificationModel = Model.extend({
+  idAttribute: 'iNotificationId',
+  sModelType: 'notification',
+  getPosterImageSrc() {
+    return this.sUserImage || ''
   },
-  getItemId(this: NotificationRecord) {
-    return this.iItemId || 0
+  getMessageParsed() {
+    if (!this.sMessage) return ''
+    return prepareRewrittenHTMLText(this.sMessage, highlightNames)
   },
-  getItemType(this: NotificationRecord) {
-    return this.sItemType || ''
+  getOwnerId() {
+    return this.iOwnerUserId || 0
   },
-  getLink(this: NotificationRecord): Record<string, unknown> {
-    return this.aLink && typeof this.aLink === 'object' ? this.aLink : {}
+  getNotificationType() {
+    return typeof this.sType === 'string' ? this.sType : ''
   },
-  getNotificationTypeId(this: NotificationRecord) {
+  getNotificationTypeId() {
     return typeof this.sTypeId === 'string' ? this.sTypeId : ''
   },
-  getUrl(this: NotificationRecord) {
-    return RULE_BY_KIND.get(this.getNotificationTypeId())?.(this) ?? NONE
+  getLink() {
+    return this.aLink && typeof this.aLink === 'object' && !Array.isArray(this.aLink) ? this.aLink : {}
   },
-}
+  getUrl() {
+    return RULE_BY_KIND.get(this.getNotificationTypeId())?.(this as NotificationRecord) ?? NONE
+  },
+}) as NotificationRecord
 
 /** A record from a site reply; fields named like the record's operations are not taken. */
 export function createNotification(fields: unknown): NotificationRecord {
@@ -118,5 +128,7 @@ export function createNotification(fields: unknown): NotificationRecord {
       if (typeof record[name] !== 'function') record[name] = value
     }
   }
-  return record as unknown as NotificationRecord
+  return record as NotificationRecord
 }
+
+export default NotificationModel
