@@ -20,6 +20,8 @@ import './modules/comment.ts'
 import './modules/dev-list.ts'
 import './modules/subscription.ts'
 import './modules/feed.ts'
+import './modules/composer.ts'
+import './modules/photo.ts'
 import './modules/video.ts'
 import './modules/event.ts'
 // After the packages: the sign-up offers them.

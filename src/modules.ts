@@ -5,6 +5,8 @@
 import './module/core/main'
 import './module/user/main'
 import './module/activity/main'
+import './module/attachment/main'
+import './module/location/main'
 import './module/setting/main'
 import './module/friend/main'
 import './module/member/main'

@@ -6,6 +6,8 @@ interface ImportMetaEnv {
   /** The websocket chat's base address (wss://host); defaults to the site's host. */
   readonly VITE_QVCHAT_WS_URL?: string
   readonly VITE_GOOGLE_API_KEY?: string
+  /** The map service's base address (https://.../maps/api/); defaults to the real one in production. */
+  readonly VITE_MAPS_API_URL?: string
   readonly VITE_GCM_SENDER_ID?: string
   readonly VITE_DEBUG?: string
   readonly VITE_HOME?: string

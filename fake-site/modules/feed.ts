@@ -33,10 +33,29 @@ function deleted(state: SiteState): number[] {
   return ((state.data.feedDeleted as number[] | undefined) ??= [])
 }
 
+/** Entries that members posted, by id; they sit above the seeded ones. */
+function posted(state: SiteState): Record<number, Entry> {
+  return ((state.data.feedPosted as Record<number, Entry> | undefined) ??= {})
+}
+
 addSeeder((state) => {
   config(state)
   deleted(state)
+  posted(state)
 })
+
+/**
+ * Puts a new entry of `member` on top of the feed (the composer's posts, check-ins, photos and
+ * videos); `fields` give its kind and content. The seeded entries keep their times.
+ */
+export function addFeedEntry(state: SiteState, member: Member, fields: Entry): number {
+  const feed = config(state)
+  feed.newest += 1
+  feed.count += 1
+  feed.time! += GAP_SECONDS
+  posted(state)[feed.newest] = { ...fields, iUserId: member.iUserId, iTimeStamp: Math.floor(Date.now() / 1000) }
+  return feed.newest
+}
 
 seedLikes('feed', (id) => ({
   likers: id % 3 === 0 ? [2, 3] : id % 4 === 0 ? [VIEWER_ID, 5] : [],
@@ -65,8 +84,13 @@ function poster(state: SiteState, id: number): Entry {
   return { iUserId: id, sFullName: name, sUserImage: member?.sPhotoUrl ?? avatar(name) }
 }
 
-/** The entry of one id: its kind by the id, its poster by the kind (or taking turns). */
+/** The entry of one id: a posted one as it was posted, else its kind by the id, its poster by the kind (or taking turns). */
 function entryFor(state: SiteState, id: number): Entry {
+  const post = posted(state)[id]
+  if (post) {
+    const author = poster(state, post.iUserId as number)
+    return { iActionId: id, ...author, iPrivacy: 0, bCanLike: true, bCanComment: true, bCanDislike: true, bCanDelete: true, iTotalComment: 0, iTotalShare: 0, ...post }
+  }
   const kind = id % 12
   const other = 2 + (id % 5)
   const own = kind === 0 || kind === 11
@@ -200,8 +224,8 @@ route('GET', 'feed/fetch', ({ state, query, member }) => {
 function shownEntry(state: SiteState, id: number, member: Member): Entry {
   const { newest, time } = config(state)
   return {
-    ...entryFor(state, id),
     iTimeStamp: time! - (newest - id) * GAP_SECONDS,
+    ...entryFor(state, id),
     ...likeFields(state, 'feed', id, member),
     iTotalComment: commentsOf(state, 'feed', id).length,
   }

@@ -2,6 +2,7 @@ import { custom, route } from '../server.ts'
 import { avatar, type Member, type SiteState } from '../state.ts'
 import type { FakeRequest } from '../types.ts'
 import { commentsOf, seedComments } from './comment.ts'
+import { addFeedEntry } from './feed.ts'
 import { escapeHTML, memberById, NOT_SIGNED_IN, page } from './friend.ts'
 import { likeFields, seedLikes } from './like.ts'
 
@@ -256,11 +257,17 @@ route('POST', 'video/create', ({ member, body, state }) => {
   return { message: 'Video successfully added.' }
 })
 
+function statusTexts(state: SiteState): Record<number, string> {
+  return ((state.data.videoStatusTexts as Record<number, string> | undefined) ??= {})
+}
+
 route('POST', 'video/upload', ({ member, body, files, state }) => {
   if (!member) return NOT_SIGNED_IN
   const file = files.find((candidate) => candidate.field === 'video')
   if (!file || !file.size) return { error_code: 1, error_message: 'Please choose a video file.' }
   const video = addVideo(state, member, body, { uploaded: true, bInProcess: true })
+  // A video posted from the status composer carries its status text, shown in the feed once converted.
+  if (body.sContent !== undefined) statusTexts(state)[video.iVideoId] = String(body.sContent)
   return { iVideoId: video.iVideoId, message: 'Your video has been uploaded and will be available once it has been processed.' }
 })
 
@@ -269,6 +276,14 @@ route('POST', 'video/convert', ({ member, body, state }) => {
   const video = findVideo(state, body.iVideoId)
   if (!video || video.iUserId !== member.iUserId) return NO_VIDEO
   video.bInProcess = false
+  if (Number(body.iInline) === 1) {
+    addFeedEntry(state, member, {
+      sActionType: 'video',
+      sFullContent: statusTexts(state)[video.iVideoId] ?? '',
+      iPrivacy: Number(video.iPrivacy) || 0,
+      aAttachments: [{ sType: 'video', iId: video.iVideoId, sTitle: video.sTitle }],
+    })
+  }
   return { message: 'Video converted.' }
 })
 

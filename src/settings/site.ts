@@ -27,6 +27,8 @@ export interface SiteSettings {
   cachedSettingInterval: number
   googleCloudMessageSenderId: string
   googleApiKey: string
+  /** The map service's base (`.../maps/api/`): the nearby-places search and the static map pictures. */
+  mapsApiUrl: string
   isTablet: boolean
   token: string
   theme: string
@@ -43,6 +45,20 @@ function siteBase(): string {
   if (configured) return configured.endsWith('/') ? configured : `${configured}/`
   if (development && typeof location !== 'undefined') return `${location.origin}/`
   throw new Error('VITE_SITE_URL is not set for this build')
+}
+
+const GOOGLE_MAPS_API = 'https://maps.googleapis.com/maps/api/'
+
+/**
+ * Production builds ask the real map service; development and browser-test builds a stand-in that
+ * the fake site serves beside the app, so neither the places search nor the map pictures leave
+ * the machine.
+ */
+function mapsBase(): string {
+  const configured = env.VITE_MAPS_API_URL?.trim()
+  if (configured) return checkSiteAddress(configured.endsWith('/') ? configured : `${configured}/`, development)
+  if (development && typeof location !== 'undefined') return `${location.origin}/module/corvane/api.php/maps/api/`
+  return GOOGLE_MAPS_API
 }
 
 export function makeSettings(): SiteSettings {
@@ -74,6 +90,7 @@ export function makeSettings(): SiteSettings {
     cachedSettingInterval: 600000,
     googleCloudMessageSenderId: env.VITE_GCM_SENDER_ID?.trim() ?? '',
     googleApiKey: env.VITE_GOOGLE_API_KEY?.trim() ?? '',
+    mapsApiUrl: mapsBase(),
     isTablet: false,
     token: '',
     theme: 'iphone',

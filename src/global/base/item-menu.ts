@@ -8,6 +8,8 @@ export interface MenuEntry {
   text: string
   action: () => void
   destructive?: boolean
+  /** An icon before the text (an `ionicons/icons` picture). */
+  icon?: string
 }
 
 /**
@@ -28,7 +30,7 @@ export function itemMenu(scope: Scope, setSettingBtns: () => MenuEntry[] | undef
     const sheet = $actionSheet()
     scope.hideSheet = () => sheet.hide()
     void sheet.show({
-      buttons: others.map((entry) => ({ text: markupText(entry.text) })),
+      buttons: others.map((entry) => (entry.icon ? { text: markupText(entry.text), icon: entry.icon } : { text: markupText(entry.text) })),
       destructiveText: destructive ? markupText(destructive.text) : undefined,
       cancelText: gettext('Cancel'),
       buttonClicked(index) {

@@ -14,8 +14,9 @@ export interface PictureOptions {
   source: 'library' | 'camera'
   /** JPEG quality, 0 to 100. */
   quality: number
-  targetWidth: number
-  targetHeight: number
+  /** Pictures only: videos come as they are. */
+  targetWidth?: number
+  targetHeight?: number
   mediaType?: 'picture' | 'video'
 }
 

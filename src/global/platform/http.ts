@@ -10,6 +10,8 @@ export interface HttpRequest {
   /** JSON body; absent means no body. */
   body?: unknown
   headers?: Record<string, string>
+  /** False for requests to other hosts: the site's default headers (the session token) stay home. */
+  defaultHeaders?: boolean
   /** Milliseconds; 0 or absent means no limit. */
   timeout?: number
   signal?: AbortSignal
@@ -67,7 +69,8 @@ export async function send<T = unknown>(request: HttpRequest): Promise<HttpRespo
     if (request.signal.aborted) controller.abort()
     else request.signal.addEventListener('abort', onAbort, { once: true })
   }
-  const headers: Record<string, string> = { Accept: 'application/json', ...defaultHeaders, ...request.headers }
+  const site = request.defaultHeaders === false ? {} : defaultHeaders
+  const headers: Record<string, string> = { Accept: 'application/json', ...site, ...request.headers }
   let body: string | undefined
   if (request.body !== undefined) {
     body = JSON.stringify(request.body)

@@ -22,6 +22,14 @@ describe('action sheet', () => {
     await shown.dismiss(undefined, 'cancel')
   })
 
+  it('draws a button\'s icon before its text', async () => {
+    const sheet = createActionSheet()
+    void sheet.show({ buttons: [{ text: 'Friends', icon: 'data:image/svg+xml;utf8,<svg/>' }, { text: 'Only Me' }], cancelText: 'Cancel' })
+    const shown = await topSheet()
+    expect(shown.buttons.map((button) => (typeof button === 'string' ? undefined : button.icon))).toEqual(['data:image/svg+xml;utf8,<svg/>', undefined, undefined])
+    await shown.dismiss(undefined, 'cancel')
+  })
+
   it('can be closed by the code that opened it', async () => {
     const sheet = createActionSheet()
     const cancel = vi.fn()

@@ -6,7 +6,8 @@ import { defineService } from '@/global/services'
  */
 export interface ActionSheetOptions {
   titleText?: string
-  buttons: { text: string }[]
+  /** `icon`: an icon drawn before the text (an `ionicons/icons` picture). */
+  buttons: { text: string; icon?: string }[]
   destructiveText?: string
   cancelText?: string
   buttonClicked?: (index: number) => boolean | void
@@ -31,13 +32,13 @@ export function createActionSheet(): ActionSheetService {
     },
     async show(options) {
       hideRequested = false
-      type Button = { text: string; role?: string; cssClass?: string; handler?: () => boolean | void }
+      type Button = { text: string; icon?: string; role?: string; cssClass?: string; handler?: () => boolean | void }
       const buttons: Button[] = []
       if (options.destructiveText) {
         buttons.push({ text: options.destructiveText, role: 'destructive', handler: () => void options.destructiveButtonClicked?.() })
       }
       options.buttons.forEach((button, index) => {
-        buttons.push({ text: button.text, handler: () => void options.buttonClicked?.(index) })
+        buttons.push({ text: button.text, icon: button.icon, handler: () => void options.buttonClicked?.(index) })
       })
       if (options.cancelText) buttons.push({ text: options.cancelText, role: 'cancel' })
       const sheet = await (await import('@/global/platform/overlay-controllers')).actionSheets.create({ header: options.titleText, buttons, cssClass: 'app-action-sheet' })

@@ -3,8 +3,7 @@ import { registerWidget } from '@/global/widget-registry'
 
 /**
  * The activity module: the news feed (the home screen), its list and attachment widgets, which
- * other modules' templates draw by name; the entry detail. The composer comes later and stands
- * as a placeholder of the core module meanwhile.
+ * other modules' templates draw by name; the entry detail and the status composer.
  */
 registerState({
   name: 'app.newsfeed',
@@ -17,6 +16,16 @@ registerState({
     },
   },
 })
+
+// The status composer, on the viewer's own wall or on an item's.
+const feedAddViews = {
+  menuContent: {
+    template: () => import('@/templates/activity/feed-add.vue'),
+    controller: () => import('./controller/feed-add').then((m) => m.FeedAddController),
+  },
+}
+registerState({ name: 'app.feedadd', url: '/feed/add/{action}', module: 'activity', views: feedAddViews })
+registerState({ name: 'app.feedadditem', url: '/feed/add/{action}/{itemType}/{itemId}', module: 'activity', views: feedAddViews })
 
 // The entry detail: from a row (`getUrl()`, with its parent module or none), a notification or a status link.
 const feedDetail = {

@@ -14,9 +14,6 @@ interface PlaceholderOptions {
 }
 
 export const PENDING_SCREENS: readonly [name: string, url: string, module: string, title: string, root: boolean, options?: PlaceholderOptions][] = [
-  // The news feed's composer.
-  ['app.feedadd', '/feed/add/{action}', 'activity', 'Update Status', false],
-  ['app.feedadditem', '/feed/add/{action}/{itemType}/{itemId}', 'activity', 'Update Status', false],
   ['app.PhotoBrowseAlbum', '/albums', 'photo', 'Albums', true],
   ['app.PageHomeBrowse', '/pages', 'page', 'Pages', true],
   ['app.MusicBrowseSong', '/music_songs', 'music', 'Music', true],
