@@ -28,6 +28,8 @@ const config: CapacitorConfig = {
     CapacitorHttp: { enabled: true },
     Keyboard: { resizeOnFullScreen: true },
     PushNotifications: { presentationOptions: ['badge', 'sound', 'alert'] },
+    // Only the Facebook SDK goes into the native projects; the Twitter sign-in runs through the site.
+    SocialLogin: { providers: { facebook: true, google: false, apple: false, twitter: false } },
   },
 }
 

@@ -1,12 +1,16 @@
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
+import { loadEnv } from 'vite'
 import { defineConfig } from 'vitest/config'
 import { fakeSite } from './fake-site/index.ts'
+import { checkProductionSite } from './src/settings/build-check.ts'
 
 // Modes: `development` (npm start), `e2e` (the build the browser tests drive, with test hooks),
 // `production` (the shipped build). Only the first two carry the fake site's test hooks.
-export default defineConfig(({ mode }) => {
+export default defineConfig(({ command, mode }) => {
   const devAids = mode !== 'production'
+  // A shipped build belongs to one site: without it the build stops here, not the app at start.
+  if (command === 'build' && mode === 'production') checkProductionSite(loadEnv(mode, process.cwd(), 'VITE_'))
   return {
     plugins: [
       // The crop library's web components are not Vue components.

@@ -114,11 +114,11 @@ test.describe('paged lists', () => {
 })
 
 test.describe('infinite scroll with two widgets on the page', () => {
-  test('only the widget placed last follows the window\'s scrolling', async ({ page, signIn }) => {
+  test('each widget follows the window\'s scrolling, with one load of its own in flight', async ({ page, signIn }) => {
     await signIn()
     await page.goto('/#/app/newsfeed')
     await expect(page.locator('[data-screen-title]')).toBeVisible()
-    // The list's load stays under way, so no completion makes the other widget check.
+    // Neither load completes meanwhile: the list's stays under way, the other widget's never ends.
     await page.evaluate(() => (location.hash = '#/app/test/widgets?rows=40&size=10&pages=3&second=1&delay=4000'))
     await expect(page.locator('.widgets-host')).toBeVisible()
     await page.waitForTimeout(200)
@@ -130,6 +130,6 @@ test.describe('infinite scroll with two widgets on the page', () => {
     await toBottom(page)
     await page.waitForTimeout(300)
     await expect(page.locator('.host-loads')).toHaveAttribute('data-loads', '1')
-    await expect(page.locator('.host-second-loads')).toHaveText('0')
+    await expect(page.locator('.host-second-loads')).toHaveText('1')
   })
 })

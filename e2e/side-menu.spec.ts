@@ -15,7 +15,7 @@ const SCREENS: [key: string, path: string, title: string, module: string][] = [
   ['event', '/app/events', 'Events', 'event'],
   ['music', '/app/music_songs', 'Music', 'music'],
   ['forum', '/app/forums', 'Forums', 'forum'],
-  ['mail', '/app/messages', 'Mail', 'message'],
+  ['mail', '/app/messages', 'Inbox', 'message'],
   ['poll', '/app/polls', 'Polls', 'poll'],
   ['quiz', '/app/quizzes', 'Quizzes', 'quiz'],
   ['blog', '/app/blogs', 'Blogs', 'blog'],

@@ -24,6 +24,7 @@ import './modules/composer.ts'
 import './modules/photo.ts'
 import './modules/video.ts'
 import './modules/event.ts'
+import './modules/message.ts'
 // After the packages: the sign-up offers them.
 import './modules/signup.ts'
 import { attachFakeChatServer } from './modules/qvchat.ts'

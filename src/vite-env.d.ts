@@ -9,6 +9,9 @@ interface ImportMetaEnv {
   /** The map service's base address (https://.../maps/api/); defaults to the real one in production. */
   readonly VITE_MAPS_API_URL?: string
   readonly VITE_GCM_SENDER_ID?: string
+  /** The Facebook app id and client token of the phone builds' Facebook sign-in. */
+  readonly VITE_FACEBOOK_APP_ID?: string
+  readonly VITE_FACEBOOK_CLIENT_TOKEN?: string
   readonly VITE_DEBUG?: string
   readonly VITE_HOME?: string
 }

@@ -56,7 +56,7 @@ describe('German catalogue', () => {
   it('has a German text for every key a template uses', () => {
     const missing: string[] = []
     for (const [path, source] of Object.entries(files)) {
-      for (const key of templateKeys(source)) if (!hasEntry(key)) missing.push(`${path}: ${JSON.stringify(key)}`)
+      for (const key of templateKeys(source)) if (!hasEntry(key) && !LEFT_EMPTY.has(key)) missing.push(`${path}: ${JSON.stringify(key)}`)
     }
     expect(missing).toEqual([])
   })

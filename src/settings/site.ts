@@ -1,4 +1,5 @@
 import { checkSiteAddress } from './address'
+import { configuredSiteUrl, SITE_URL_MISSING } from './build-check'
 
 /**
  * The build's settings record: everything that ties this build to one site.
@@ -27,6 +28,9 @@ export interface SiteSettings {
   cachedSettingInterval: number
   googleCloudMessageSenderId: string
   googleApiKey: string
+  /** The Facebook app of the phone builds' Facebook sign-in (empty: no Facebook sign-in on a phone). */
+  facebookAppId: string
+  facebookClientToken: string
   /** The map service's base (`.../maps/api/`): the nearby-places search and the static map pictures. */
   mapsApiUrl: string
   isTablet: boolean
@@ -41,10 +45,11 @@ const env = import.meta.env
 const development = env.DEV || __DEV_AIDS__
 
 function siteBase(): string {
-  const configured = env.VITE_SITE_URL?.trim()
-  if (configured) return configured.endsWith('/') ? configured : `${configured}/`
+  const configured = configuredSiteUrl(env)
+  if (configured) return configured
   if (development && typeof location !== 'undefined') return `${location.origin}/`
-  throw new Error('VITE_SITE_URL is not set for this build')
+  // A production build checks this when it is made; this guards a build made some other way.
+  throw new Error(SITE_URL_MISSING)
 }
 
 const GOOGLE_MAPS_API = 'https://maps.googleapis.com/maps/api/'
@@ -90,6 +95,8 @@ export function makeSettings(): SiteSettings {
     cachedSettingInterval: 600000,
     googleCloudMessageSenderId: env.VITE_GCM_SENDER_ID?.trim() ?? '',
     googleApiKey: env.VITE_GOOGLE_API_KEY?.trim() ?? '',
+    facebookAppId: env.VITE_FACEBOOK_APP_ID?.trim() ?? '',
+    facebookClientToken: env.VITE_FACEBOOK_CLIENT_TOKEN?.trim() ?? '',
     mapsApiUrl: mapsBase(),
     isTablet: false,
     token: '',

@@ -8,10 +8,12 @@ import type { Http2Service, RequestSettings } from '@/global/service/http2'
  * signal fails the request as the real client does.
  */
 export interface HeldRequest<F = Record<string, unknown>> {
-  method: 'GET' | 'POST'
+  method: 'GET' | 'POST' | 'UPLOAD'
   path: string
   /** The fields as they stood when the request went out. */
   fields: F
+  /** The local file of an upload. */
+  filePath?: string
   signal?: AbortSignal
   /** The settings as given (whether the reply may come from the cache, the time limit). */
   settings: RequestSettings
@@ -28,17 +30,19 @@ async function flush(): Promise<void> {
 /** A request that waits for the test's answer, kept in `requests`; the fields are taken as given. */
 export function holdRequest<F>(
   requests: HeldRequest<F>[],
-  method: 'GET' | 'POST',
+  method: HeldRequest['method'],
   path: string,
   fields: F,
   signal?: AbortSignal,
   settings: RequestSettings = {},
+  filePath?: string,
 ): Promise<unknown> {
   return new Promise((resolve, reject) => {
     const request: HeldRequest<F> = {
       method,
       path,
       fields,
+      filePath,
       signal,
       settings: { ...settings },
       settled: false,
@@ -65,17 +69,17 @@ export function holdRequest<F>(
 export function fakeHttp2() {
   const requests: HeldRequest[] = []
 
-  function hold(method: 'GET' | 'POST', path: unknown, fields: unknown, settings: RequestSettings = {}): Promise<unknown> {
+  function hold(method: HeldRequest['method'], path: unknown, fields: unknown, settings: RequestSettings = {}, filePath?: string): Promise<unknown> {
     const resolved = typeof fields === 'function' ? fields() : fields
     const signal = settings.timeout instanceof AbortSignal ? settings.timeout : undefined
     const name = typeof path === 'function' ? path() : String(path)
-    return holdRequest(requests, method, name, structuredClone({ ...(resolved ?? {}) }), signal, settings)
+    return holdRequest(requests, method, name, structuredClone({ ...(resolved ?? {}) }), signal, settings, filePath)
   }
 
   const service: Http2Service = {
     get: (path, fields, settings) => hold('GET', path, fields, settings),
     post: (path, fields, settings) => hold('POST', path, fields, settings),
-    upload: () => Promise.reject(new Error('no uploads here')),
+    upload: (path, filePath, fields) => hold('UPLOAD', path, fields, {}, filePath),
     defaultErrorHandler: () => undefined,
     getFileName: () => '',
     getMimetype: () => 'image/jpeg',

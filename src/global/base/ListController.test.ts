@@ -331,6 +331,25 @@ describe('search and reset', () => {
     expect(http.requests).toHaveLength(0)
   })
 
+  it('a list paging a snapshot keeps its terms until the next search and hands its page back to the host', async () => {
+    const { list, screen } = setUp({ setup: (scope) => (scope.queryAsSnapshot = true) })
+    list.loadMore()
+    await http.last().answer(friends(1, 2))
+    expect(screen.searchData.iPage).toBe(2)
+    // Typed into the form but not searched yet: the next page still belongs to the old terms.
+    screen.searchData.sSearch = 'sam'
+    list.loadMore()
+    expect(http.last().fields).toEqual({ iPage: 2, iAmountOfFriend: 10, sSearch: '' })
+    await http.last().answer(friends(3))
+    expect(screen.searchData).toEqual({ iPage: 3, iAmountOfFriend: 10, sSearch: 'sam' })
+
+    screen.onSearch()
+    expect(screen.searchData.iPage).toBe(1)
+    list.loadMore()
+    expect(http.last().fields).toEqual({ iPage: 1, iAmountOfFriend: 10, sSearch: 'sam' })
+    expect(list.listData).not.toBe(screen.searchData)
+  })
+
   it('the last list set up owns the screen\'s search; a list that ends gives it up', () => {
     const screen = createScope()
     const first = screen.$new()

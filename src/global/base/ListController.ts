@@ -36,6 +36,12 @@ export interface ListScope extends BaseScope {
   listData?: Fields
   getItemExtraData(): Fields | undefined
   enableLoadMore: boolean
+  /**
+   * Page with a copy of the host's query, taken at the first load and at every reset: edits of a
+   * search form wait for the next search instead of changing the running list. The paging fields
+   * still go back into the host's record, which holds the page to load next.
+   */
+  queryAsSnapshot: boolean
   /** False for lists whose rows change on the spot (answered requests): every page is asked anew. */
   listCache: boolean
   showAdvSearch: boolean
@@ -95,6 +101,7 @@ export function ListController(target: Scope): asserts target is ListScope {
   scope.listData = undefined
   scope.getItemExtraData = () => ({})
   scope.enableLoadMore = true
+  scope.queryAsSnapshot = false
   scope.listCache = true
   scope.showAdvSearch = false
   scope.onLoadMoreEnd = () => undefined
@@ -103,9 +110,21 @@ export function ListController(target: Scope): asserts target is ListScope {
   scope.$qNew = undefined
 
   const path = () => (typeof scope.apiService === 'function' ? scope.apiService() : scope.apiService)
+  const takeQuery = (): Fields => {
+    const source = scope.getQueryData() ?? {}
+    return scope.queryAsSnapshot ? { ...source } : source
+  }
   const query = (): Fields => {
-    scope.listData ??= scope.getQueryData() ?? {}
+    scope.listData ??= takeQuery()
     return scope.listData
+  }
+  const PAGING_FIELDS = ['iPage', 'iMinId', 'iMaxId'] as const
+  /** A snapshot's paging goes back into the host's record. */
+  function returnPaging(): void {
+    const host = scope.getQueryData()
+    const data = scope.listData
+    if (!scope.queryAsSnapshot || !host || !data || host === data) return
+    for (const field of PAGING_FIELDS) if (field in data) host[field] = data[field]
   }
 
   scope.mapItems = (list) => {
@@ -150,6 +169,7 @@ export function ListController(target: Scope): asserts target is ListScope {
     const data = query()
     if (scope.listById) moveWindow()
     else data.iPage = wholeNumber(data.iPage, 1) + 1
+    returnPaging()
     scope.onLoadMoreEnd()
     scope.isFirstLoad = false
   }
@@ -205,6 +225,7 @@ export function ListController(target: Scope): asserts target is ListScope {
     if (!added.length) return
     scope.items.unshift(...added)
     moveWindow()
+    returnPaging()
   }
 
   scope.loadNewError = (error) => {
@@ -243,13 +264,14 @@ export function ListController(target: Scope): asserts target is ListScope {
   }
 
   scope.doResetQuery = scope.$live(() => {
-    scope.listData = scope.getQueryData() ?? {}
+    scope.listData = takeQuery()
     if (scope.listById) {
       scope.listData.iMinId = 0
       scope.listData.iMaxId = 0
     } else {
       scope.listData.iPage = 1
     }
+    returnPaging()
     scope.items = []
     scope.noItems = false
     scope.canLoadMore = true

@@ -1,11 +1,12 @@
 import type { Directive, VNode } from 'vue'
-import { imageCache } from '@/global/platform/image-cache'
+import { imageCache, isCacheable } from '@/global/platform/image-cache'
 import { cssURL, followBackground, isShowablePicture, remoteBackground } from './picture'
 
 /**
  * Puts the picture cache's local copy in place of a remote picture: on an image
- * (`<img :src="url" v-img-cache>`) or beside `v-ng-background`. Without a ready cache, or when
- * the download fails, the element keeps its remote address. A copy that arrives after the
+ * (`<img :src="url" v-img-cache>`) or beside `v-ng-background`. Only web pictures (http, https)
+ * are cached. Without a ready cache, or when the download fails, the element keeps its remote
+ * address; so does an image whose local copy fails to show. A copy that arrives after the
  * element moved on to another picture is dropped.
  */
 interface Followed {
@@ -13,6 +14,9 @@ interface Followed {
   background?: string
   /** Bumped per change, so only the latest look-up of each kind applies. */
   turns: { source: number; background: number }
+  /** The local copy an image shows, and the remote picture it stands for. */
+  copy?: { local: string; remote: string }
+  onError?: () => void
 }
 
 const followed = new WeakMap<HTMLElement, Followed>()
@@ -29,7 +33,7 @@ function stateOf(element: HTMLElement): Followed {
 async function useLocalCopy(element: HTMLElement, kind: 'source' | 'background', remote: string): Promise<void> {
   const state = stateOf(element)
   const turn = ++state.turns[kind]
-  if (!imageCache.ready || !isShowablePicture(remote)) return
+  if (!imageCache.ready || !isCacheable(remote)) return
   let local: string
   try {
     local = await imageCache.localCopy(remote)
@@ -38,8 +42,22 @@ async function useLocalCopy(element: HTMLElement, kind: 'source' | 'background',
     return
   }
   if (state.turns[kind] !== turn || !followed.has(element) || !isShowablePicture(local)) return
-  if (kind === 'source') element.setAttribute('src', local)
-  else element.style.backgroundImage = cssURL(local)
+  if (kind === 'source') {
+    state.copy = { local, remote }
+    element.setAttribute('src', local)
+  } else element.style.backgroundImage = cssURL(local)
+}
+
+/** A local copy that does not show gives way to its remote picture, and the cache drops it. */
+function watchCopy(element: HTMLElement, state: Followed): void {
+  state.onError = () => {
+    const copy = state.copy
+    if (!copy || element.getAttribute('src') !== copy.local) return
+    state.copy = undefined
+    element.setAttribute('src', copy.remote)
+    void imageCache.forget(copy.remote)
+  }
+  element.addEventListener('error', state.onError)
 }
 
 function sourceOf(element: HTMLElement, vnode: VNode): string {
@@ -68,7 +86,8 @@ function followBackgroundOf(element: HTMLElement): void {
 
 export const vImgCache: Directive<HTMLElement> = {
   mounted(element, _binding, vnode) {
-    stateOf(element)
+    const state = stateOf(element)
+    if (element.tagName === 'IMG') watchCopy(element, state)
     followBackground(element, () => followBackgroundOf(element))
     followSource(element, vnode)
     followBackgroundOf(element)
@@ -78,6 +97,8 @@ export const vImgCache: Directive<HTMLElement> = {
   },
   beforeUnmount(element) {
     followBackground(element, undefined)
+    const onError = followed.get(element)?.onError
+    if (onError) element.removeEventListener('error', onError)
     followed.delete(element)
   },
 }

@@ -149,7 +149,7 @@ describe('qv-infinite-scroll', () => {
     expect(load).toHaveBeenCalledTimes(1)
   })
 
-  it('only the widget placed last reacts to scrolling; the earlier one still checks after its completion', async () => {
+  it('every widget placed reacts to scrolling, each with its own load in flight', async () => {
     const first = vi.fn()
     const second = vi.fn()
     const firstHost = host.$new()
@@ -161,14 +161,18 @@ describe('qv-infinite-scroll', () => {
     scroll(1400)
     await settle()
     expect(second).toHaveBeenCalledTimes(1)
-    expect(first).not.toHaveBeenCalled()
+    expect(first).toHaveBeenCalledTimes(1)
 
+    // Only the list that completed may load again.
     firstHost.$broadcast(COMPLETE_EVENT)
     await settle()
-    expect(first).toHaveBeenCalledTimes(1)
+    scroll(1410)
+    await settle()
+    expect(first).toHaveBeenCalledTimes(2)
+    expect(second).toHaveBeenCalledTimes(1)
   })
 
-  it('a removed widget gives the window back to the one placed before it', async () => {
+  it('a removed widget reacts no more; the one placed before it still does', async () => {
     const first = vi.fn()
     const second = vi.fn()
     const firstHost = host.$new()

@@ -3,8 +3,9 @@ import type { Scope } from '../scope'
 /**
  * The infinite-scroll widget's logic: when the page's bottom comes near the window's, it runs
  * the host's load once and waits for `scroll.infiniteScrollComplete` before it can run it again.
- * The page scrolls as a whole, so the window has one scroll handler: only the widget placed last
- * (and still on the page) reacts to scrolling.
+ * The page scrolls as a whole, so the window has one scroll handler, which runs the check of every
+ * widget still placed: a screen with two lists (an album's photos and its comments) keeps both
+ * loading, each with its own load in flight.
  */
 export const DEFAULT_DISTANCE = '2.5%'
 export const COMPLETE_EVENT = 'scroll.infiniteScrollComplete'
@@ -47,15 +48,14 @@ export function isNearBottom(metrics: WindowMetrics, distance: string | undefine
   return height + metrics.scrollY + SLACK >= metrics.bodyHeight - offset
 }
 
-// The window's one scroll handler runs the check of the last widget still placed.
 const placedChecks: (() => void)[] = []
 let listening = false
 
 function onWindowScroll(): void {
-  placedChecks[placedChecks.length - 1]?.()
+  for (const check of [...placedChecks]) check()
 }
 
-/** Makes `check` the window's scroll check; the returned function gives the place back. */
+/** Adds `check` to the window's scroll checks; the returned function takes it out again. */
 export function placeScrollCheck(check: () => void): () => void {
   if (!listening) {
     window.addEventListener('scroll', onWindowScroll, { passive: true })

@@ -162,6 +162,9 @@ describe('img-cache', () => {
         made.stored.set(url, local)
         return local
       },
+      async forget(url) {
+        made.stored.delete(url)
+      },
     }
     return made
   }
@@ -219,6 +222,37 @@ describe('img-cache', () => {
     release()
     await settle()
     expect(second.src()).toBe('')
+  })
+
+  it("leaves the app's own and inline pictures alone", async () => {
+    const cache = store()
+    usePictureStore(cache)
+    await imageCache.init()
+    const { url, src } = image('/logo.svg')
+    await settle()
+    url.value = 'data:image/png;base64,AAAA'
+    await nextTick()
+    await settle()
+    expect(src()).toBe('data:image/png;base64,AAAA')
+    expect(cache.downloads).toEqual([])
+  })
+
+  it('a local copy that does not show gives way to the remote picture, and is downloaded again next time', async () => {
+    const cache = store()
+    cache.stored.set('https://pics.example/a.jpg', 'file:///cache/gone.jpg')
+    usePictureStore(cache)
+    await imageCache.init()
+    const wrapper = mount(defineComponent({ setup: () => () => withDirectives(h('img', { class: 'pic', src: 'https://pics.example/a.jpg' }), [[vImgCache]]) }))
+    await settle()
+    const img = wrapper.find('.pic')
+    expect(img.attributes('src')).toBe('file:///cache/gone.jpg')
+    await img.trigger('error')
+    expect(img.attributes('src')).toBe('https://pics.example/a.jpg')
+    await settle()
+    expect(cache.stored.has('https://pics.example/a.jpg')).toBe(false)
+    // The remote picture failing as well changes nothing more.
+    await img.trigger('error')
+    expect(img.attributes('src')).toBe('https://pics.example/a.jpg')
   })
 
   it('follows the background that ng-background sets', async () => {

@@ -1,3 +1,5 @@
+import { Capacitor } from '@capacitor/core'
+import settings from '@/settings/site'
 import { isNative } from './device'
 import { exposeTestHook } from './test-hooks'
 
@@ -5,9 +7,12 @@ import { exposeTestHook } from './test-hooks'
  * The phone's Facebook service, as the sign-in uses it. Failures reject with the service's
  * message (an `Error` whose message is that text).
  *
- * On a phone no Facebook plug-in is built in yet, so the service is absent there and the
- * sign-in says so. Development and test builds in a browser get a stand-in that answers from a
- * scripted profile (test hook `facebook`).
+ * On a phone it is the social sign-in plug-in (`facebook-device`), loaded on the first tap and
+ * set up with the build's Facebook app (`VITE_FACEBOOK_APP_ID`, `VITE_FACEBOOK_CLIENT_TOKEN`);
+ * a build without them, or without the plug-in's native half, has no Facebook service and the
+ * sign-in says so.
+ * Development and test builds in a browser get a stand-in that answers from a scripted profile
+ * (test hook `facebook`).
  */
 export interface FacebookLoginAnswer {
   status?: string
@@ -93,6 +98,31 @@ export function createFacebookStandIn(script: FacebookScript): FacebookService {
   }
 }
 
+/** A service whose every call waits for the real one. */
+function lazyService(load: () => Promise<FacebookService>): FacebookService {
+  return {
+    getAccessToken: async () => (await load()).getAccessToken(),
+    logout: async () => (await load()).logout(),
+    login: async (permissions) => (await load()).login(permissions),
+    api: async (path, permissions) => (await load()).api(path, permissions),
+  }
+}
+
+let onDevice: FacebookService | undefined
+
+function deviceFacebook(): FacebookService | null {
+  if (!Capacitor.isPluginAvailable('SocialLogin')) {
+    console.warn('facebook: the social sign-in plug-in is not in this app')
+    return null
+  }
+  if (!settings.facebookAppId || !settings.facebookClientToken) {
+    console.warn('facebook: this build names no Facebook app')
+    return null
+  }
+  onDevice ??= lazyService(() => import('./facebook-device').then((device) => device.deviceFacebook()))
+  return onDevice
+}
+
 let standIn: { script: FacebookScript; service: FacebookService } | undefined
 
 if (__DEV_AIDS__) {
@@ -103,7 +133,7 @@ if (__DEV_AIDS__) {
 
 /** The Facebook service, or null when this platform has none. */
 export function getFacebook(): FacebookService | null {
-  if (isNative()) return null
+  if (isNative()) return deviceFacebook()
   if (!standIn || standIn.script.absent) return null
   return standIn.service
 }

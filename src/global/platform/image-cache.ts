@@ -1,9 +1,11 @@
+import { isNative } from './device'
+
 /**
- * The picture cache: copies of downloaded pictures in local files, within a quota. No platform
- * of this build has a file store for it: a browser keeps pictures in its own HTTP cache, and the
- * phone builds carry no file-system plug-in, so `init` reports that the cache is not available
- * and pictures load from their addresses. A platform that gains a store plugs it in with
- * `usePictureStore`; the `img-cache` widget then takes local copies.
+ * The picture cache: copies of downloaded pictures in local files, within a quota. On a phone
+ * the copies are files of the app's own cache folder (`image-cache-device`, loaded when the
+ * cache starts); when they pass the quota the oldest go first. A browser keeps pictures in its
+ * own HTTP cache, so there `init` reports that the cache is not available and pictures load
+ * from their addresses. Tests plug a store in with `usePictureStore`.
  */
 export interface ImageCacheOptions {
   debug: boolean
@@ -17,6 +19,13 @@ export interface PictureStore {
   localAddress(url: string): Promise<string | undefined>
   /** Downloads the picture into the store; the local address of the copy. */
   download(url: string): Promise<string>
+  /** Drops a copy that would not show (the phone may clear its cache folder while the app runs). */
+  forget?(url: string): Promise<void>
+}
+
+/** Only pictures of the web are fetched into the cache; the app's own and inline pictures show as they are. */
+export function isCacheable(url: string): boolean {
+  return /^https?:\/\/[^/]/i.test(url.trim())
 }
 
 const options: ImageCacheOptions = { debug: false, quota: 0 }
@@ -34,6 +43,7 @@ export const imageCache = {
   },
   async init(): Promise<void> {
     ready = false
+    if (!store && isNative()) store = (await import('./image-cache-device')).deviceStore()
     if (!store) throw new Error('no picture cache on this platform')
     await store.init({ ...options })
     ready = true
@@ -44,9 +54,14 @@ export const imageCache = {
   get quota(): number {
     return options.quota
   },
-  /** The local copy of a picture, downloading it first when the cache has none. */
+  /** The local copy of a web picture, downloading it first when the cache has none. */
   async localCopy(url: string): Promise<string> {
     if (!ready || !store) throw new Error('picture cache not ready')
+    if (!isCacheable(url)) throw new Error('only web pictures are cached')
     return (await store.localAddress(url)) ?? (await store.download(url))
+  },
+  /** Drops the copy of a picture that failed to show, so the next look-up downloads it again. */
+  async forget(url: string): Promise<void> {
+    await store?.forget?.(url)
   },
 }

@@ -3,11 +3,12 @@ import { exposeTestHook } from './test-hooks'
 
 /**
  * A browser window inside the app that reports every page it has finished loading, as the
- * Twitter sign-in needs. On a phone no in-app-browser plug-in with load events is built in yet,
- * so none opens there. Development and test builds in a browser get a stand-in: a pop-up window
- * whose pages are reported while they are of the app's own origin (a desktop browser cannot
- * watch another site's window), and whose loaded address a browser test can set through the
- * test hook `inAppBrowser`.
+ * Twitter sign-in needs. On a phone it is the in-app browser plug-in's web view
+ * (`in-app-browser-device`, loaded on first use), which shows only web pages (http and https),
+ * one window at a time. Development and test builds in a
+ * browser get a stand-in: a pop-up window whose pages are reported while they are of the app's
+ * own origin (a desktop browser cannot watch another site's window), and whose loaded address a
+ * browser test can set through the test hook `inAppBrowser`.
  */
 export interface InAppBrowserOptions {
   addressBar: boolean
@@ -138,9 +139,15 @@ export function resetInAppBrowser(): void {
   standIns = []
 }
 
+/** True when the in-app browser can show the app's own bundled pages (only the browser stand-in can). */
+export function showsAppPages(): boolean {
+  return !isNative()
+}
+
 /** Opens `address` in a new in-app window, or answers null when this platform has none. */
-export function openInAppBrowser(address: string, options: InAppBrowserOptions): InAppBrowserWindow | null {
-  if (isNative() || !__DEV_AIDS__) {
+export async function openInAppBrowser(address: string, options: InAppBrowserOptions): Promise<InAppBrowserWindow | null> {
+  if (isNative()) return (await import('./in-app-browser-device')).openOnDevice(address, options)
+  if (!__DEV_AIDS__) {
     console.warn('no in-app browser on this platform')
     return null
   }

@@ -120,7 +120,6 @@ profileState('app.userAbout', '/user_about/{iUserId}', TABS.about)
 profileState('app.userFriends', '/user_friends/{iUserId}', TABS.friend)
 profileState('app.userMutualFriends', '/user_mutual_friends/{iUserId}', TABS.mutualFriend)
 
-// The feed list and the photo grid belong to the activity and photo modules, which load later
-// and replace these stand-ins under the same names.
+// The feed list belongs to the activity module, which loads later and replaces this stand-in
+// under the same name.
 registerWidget('activity-list-dir', () => import('@/templates/user/activity-list-placeholder.vue'))
-registerWidget('photo-list-dir', () => import('./directive/photo-list-stand-in'))

@@ -1,5 +1,5 @@
 import { flushPromises, mount } from '@vue/test-utils'
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { translate } from '@/global/language/catalogue'
 import { provideService } from '@/global/services'
 import { $globalData } from '@/global/service/global-data'
@@ -20,6 +20,10 @@ async function settle(): Promise<void> {
 afterEach(() => {
   vi.useRealTimers()
 })
+
+// The mail pop-over's template is a whole list; it is loaded here, so a busy machine's import
+// time does not count against the test that taps the icon.
+beforeAll(() => import('@/templates/message/conversation-popover-list.vue'), 30_000)
 
 describe('header-stat-dir', () => {
   it('shows the three icons without numbers while the counts are 0', async () => {

@@ -1,3 +1,5 @@
+import dayjs from 'dayjs'
+import type { InjectionKey } from 'vue'
 import { createAttachmentRegistry } from '@/global/plugin-registry'
 
 /**
@@ -6,5 +8,18 @@ import { createAttachmentRegistry } from '@/global/plugin-registry'
  * mail plug-ins receive it under the name `AttachmentTplPlugin`.
  */
 export const AttachmentTplPlugin = createAttachmentRegistry()
+
+/**
+ * A template that shows a date injects this formatter: a time in seconds since 1970 (as the
+ * site sends them) as its relative age in the current language, "" for none.
+ */
+export type MessageDateFormat = (seconds: unknown) => string
+
+export const MESSAGE_DATE_FORMAT: InjectionKey<MessageDateFormat> = Symbol('message-date-format')
+
+export const formatMessageDate: MessageDateFormat = (seconds) => {
+  const value = Number(seconds)
+  return Number.isFinite(value) && value > 0 ? dayjs(value * 1000).fromNow(true) : ''
+}
 
 export default AttachmentTplPlugin

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createFacebookStandIn, defaultFacebookScript, type FacebookScript } from '@/global/platform/facebook'
+import { createFacebookPlugin, type SocialLoginPlugin } from '@/global/platform/facebook-device'
 import { defaultHeaders } from '@/global/platform/http'
 import { rootScope } from '@/global/scope'
 import { provideService } from '@/global/services'
@@ -186,6 +187,39 @@ describe('Facebook failures', () => {
     await facebookLogin().login()
     expect(ui.alerts).toEqual(['Can not process login by facebook'])
     expect(warn).toHaveBeenCalled()
+    expect(server.sent).toHaveLength(0)
+  })
+})
+
+describe("through the phone's sign-in plug-in", () => {
+  function phonePlugin(login: SocialLoginPlugin['login']) {
+    const calls: string[] = []
+    const plugin: SocialLoginPlugin = {
+      initialize: async () => undefined,
+      isLoggedIn: async () => (calls.push('isLoggedIn'), { isLoggedIn: true }),
+      getAuthorizationCode: async () => ({ accessToken: 'old-token' }),
+      logout: async () => void calls.push('logout'),
+      login: (options) => (calls.push('login'), login(options)),
+      providerSpecificCall: async ({ options }) => (calls.push(`profile ${options.fields.length} fields`), { profile: { ...PROFILE } }),
+    }
+    return { calls, login: createFacebookLogin(() => createFacebookPlugin(async () => plugin), reload) }
+  }
+
+  it("ends the open session, logs in anew and sends the new token with the member's identity", async () => {
+    server.reply('user/login', { iUserId: 1, token: 'token-alex' })
+    const phone = phonePlugin(async () => ({ result: { accessToken: { token: 'new-token', userId: '10000001' } } }))
+    await phone.login.login()
+    expect(phone.calls).toEqual(['isLoggedIn', 'logout', 'login', 'profile 10 fields'])
+    expect(server.requestsTo('user/login').map((request) => request.body)).toEqual([
+      { sLoginBy: 'facebook', sEmail: 'alex@example.com', sLoginUID: '10000001', sAccessToken: 'new-token' },
+    ])
+    expect(reload).toHaveBeenCalledOnce()
+  })
+
+  it('alerts the message of a refused login and sends nothing', async () => {
+    const phone = phonePlugin(async () => Promise.reject(new Error('User cancelled login')))
+    await phone.login.login()
+    expect(ui.alerts).toEqual(['User cancelled login'])
     expect(server.sent).toHaveLength(0)
   })
 })

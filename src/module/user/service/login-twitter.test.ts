@@ -8,7 +8,7 @@ import { $viewer } from '@/global/service/viewer'
 import { fakeOverlays, settle } from '@/test/fake-overlays'
 import { HttpResponse, useSiteServer } from '@/test/site-server'
 import { userSignupData } from './signup-data'
-import { createTwitterLogin, readTwitterAddress, readTwitterRecord, twitterHandOff, twitterProfile } from './login-twitter'
+import { createTwitterLogin, readTwitterAddress, readTwitterRecord, twitterHandOff, twitterProfile, twitterStartUrl } from './login-twitter'
 
 const router = vi.hoisted(() => ({ goToPath: vi.fn(async (_path: string, _replace?: boolean) => undefined) }))
 vi.mock('@/global/router', () => ({ currentPath: () => '/app/login', goToPath: router.goToPath, goToState: vi.fn() }))
@@ -41,7 +41,7 @@ function twitterLogin() {
 
 /** Starts a sign-in and lets the browser load `addresses` in turn. */
 async function signInThrough(...addresses: string[]) {
-  twitterLogin().login()
+  await twitterLogin().login()
   const { window } = opened[opened.length - 1]!
   for (const address of addresses) window.pageLoaded(address)
   await settle()
@@ -100,11 +100,31 @@ describe('reading the address the browser loaded', () => {
 })
 
 describe('the in-app browser', () => {
-  it('opens the app connect page without address and status bar', () => {
-    twitterLogin().login()
+  it('opens the app connect page without address and status bar', async () => {
+    await twitterLogin().login()
     expect(opened).toHaveLength(1)
     expect(opened[0]!.address).toBe(new URL('social-connect-twitter.html', location.href).href)
     expect(opened[0]!.options).toEqual({ addressBar: false, statusBar: false })
+  })
+
+  it("starts on the site's page where the browser cannot show the app's own pages", () => {
+    expect(twitterStartUrl(false)).toBe(PAGE)
+    expect(twitterStartUrl(true)).toBe(new URL('social-connect-twitter.html', location.href).href)
+  })
+
+  it('waits for a browser that opens later, and follows its pages', async () => {
+    server.reply('user/login', { iUserId: 1, token: 'token-alex' })
+    let window!: ReturnType<typeof createStandInWindow>
+    const login = createTwitterLogin(async (address, options) => {
+      await settle()
+      window = createStandInWindow(address, options)
+      return window
+    }, reload).login()
+    await login
+    window.pageLoaded(endAddress())
+    await settle()
+    expect(window.closed).toBe(true)
+    expect(server.requestsTo('user/login')).toHaveLength(1)
   })
 
   it.each([
@@ -165,8 +185,8 @@ describe('the in-app browser', () => {
     expect(server.sent).toHaveLength(0)
   })
 
-  it('says so when the platform has no in-app browser', () => {
-    createTwitterLogin(() => null, reload).login()
+  it('says so when the platform has no in-app browser', async () => {
+    await createTwitterLogin(() => null, reload).login()
     expect(ui.alerts).toEqual(['Cannot connect to server'])
   })
 })
@@ -227,8 +247,7 @@ describe('the site reply', () => {
     rootScope.$on('user:login', () => events.push('login'))
     server.reply('user/login', { iUserId: 1, token: 'token-alex' })
     const service = twitterLogin()
-    service.login()
-    service.login()
+    await Promise.all([service.login(), service.login()])
     expect(opened).toHaveLength(2)
     opened[0]!.window.pageLoaded(endAddress())
     opened[1]!.window.pageLoaded(endAddress())

@@ -1,6 +1,6 @@
-import { connectPageUrl, isSiteTwitterPage } from '@/connect/twitter-page'
+import { connectPageUrl, isSiteTwitterPage, twitterPageUrl } from '@/connect/twitter-page'
 import { gettext } from '@/global/language/catalogue'
-import { openInAppBrowser, type InAppBrowserOptions, type InAppBrowserWindow } from '@/global/platform/in-app-browser'
+import { openInAppBrowser, showsAppPages, type InAppBrowserOptions, type InAppBrowserWindow } from '@/global/platform/in-app-browser'
 import { reloadStartPage } from '@/global/platform/page'
 import { defineService } from '@/global/services'
 import site from '@/global/site'
@@ -129,12 +129,22 @@ function hasId(record: Record<string, unknown>): boolean {
 export interface TwitterLoginService extends SocialLoginService {
   /** The newest attempt (a test aid; earlier attempts still run to their end). */
   current: TwitterAttempt | null
+  /** Ends once the browser has opened, or the member was told that it could not. */
+  login(): Promise<void>
 }
 
-export function createTwitterLogin(
-  open: (address: string, options: InAppBrowserOptions) => InAppBrowserWindow | null = openInAppBrowser,
-  reload: () => void = reloadStartPage,
-): TwitterLoginService {
+/**
+ * The first page of the sign-in: the app's connect page, which moves on to the site's page. A
+ * phone's in-app browser shows web pages only, not the app's bundle, so there it starts on the
+ * site's page itself.
+ */
+export function twitterStartUrl(appPages: boolean = showsAppPages()): string {
+  return appPages ? connectPageUrl() : twitterPageUrl(site.siteUrl)
+}
+
+type OpenBrowser = (address: string, options: InAppBrowserOptions) => InAppBrowserWindow | null | Promise<InAppBrowserWindow | null>
+
+export function createTwitterLogin(open: OpenBrowser = openInAppBrowser, reload: () => void = reloadStartPage): TwitterLoginService {
   async function signIn(profile: TwitterProfile, attempt: TwitterAttempt): Promise<void> {
     let reply: unknown
     try {
@@ -159,10 +169,10 @@ export function createTwitterLogin(
 
   const service: TwitterLoginService = {
     current: null,
-    login() {
+    async login() {
       const attempt: TwitterAttempt = { accessToken: '', secretToken: '', window: null }
       service.current = attempt
-      const browser = open(connectPageUrl(), BROWSER_OPTIONS)
+      const browser = await open(twitterStartUrl(), BROWSER_OPTIONS)
       if (!browser) {
         void $modal().alert(NO_REPLY)
         return
