@@ -46,6 +46,9 @@ export default defineConfig(({ command, mode }) => {
       include: ['src/**/*.test.ts', 'fake-site/**/*.test.ts'],
       setupFiles: ['src/test/setup.ts'],
       restoreMocks: true,
+      // Screens load their chunks lazily; on a busy machine a first transform can outlast the defaults.
+      testTimeout: 20_000,
+      hookTimeout: 30_000,
       server: { deps: { inline: ['@ionic/vue', '@ionic/core'] } },
     },
   }

@@ -62,7 +62,7 @@ test.describe('events', () => {
 
     // A card's menu: the three answers, the edit and the delete of the viewer's own event.
     await card(page, 6).locator('.event-card-more').click()
-    expect(await sheetButtons(page)).toEqual(['Delete Event', '\u25CB Attending', '\u25CB Maybe Attending', '\u25CB Not Attending', 'Edit Event', 'Cancel'])
+    expect(await sheetButtons(page)).toEqual(['Delete Event', 'Attending', 'Maybe Attending', 'Not Attending', 'Edit Event', 'Cancel'])
     await actionSheet(page).getByRole('button', { name: 'Delete Event' }).click()
     await page.locator('ion-alert.app-confirm').getByRole('button', { name: 'OK' }).click()
     await expectToast(page, 'Event successfully deleted.')

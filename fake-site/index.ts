@@ -25,6 +25,8 @@ import './modules/photo.ts'
 import './modules/video.ts'
 import './modules/event.ts'
 import './modules/message.ts'
+import './modules/chat.ts'
+import './modules/cometchat.ts'
 // After the packages: the sign-up offers them.
 import './modules/signup.ts'
 import { attachFakeChatServer } from './modules/qvchat.ts'

@@ -21,6 +21,8 @@ import './module/event/main'
 import './module/message/main'
 import './module/qvchat/main'
 import './module/photo/main'
+import './module/chat/main'
+import './module/cometchat/main'
 // Development and test builds only: a screen hosting the shared widgets for browser tests.
 import './test/widgets-host'
 import './test/list-host'

@@ -288,6 +288,6 @@ describe('an event list as drawn', () => {
     expect([bare.find('.event-card-picture').exists(), bare.find('.event-card-location').exists()]).toEqual([false, false])
     expect(wrapper.find('.list-empty').exists()).toBe(false)
     await card.find('.event-card-more').trigger('click')
-    expect(ui.lastSheet().buttons.map((button) => button.text)).toEqual(['\u25CB Attending', '\u25CB Maybe Attending', '\u25CB Not Attending'])
+    expect(ui.lastSheet().buttons.map((button) => button.text)).toEqual(['Attending', 'Maybe Attending', 'Not Attending'])
   })
 })

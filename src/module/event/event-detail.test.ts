@@ -1,3 +1,4 @@
+import { checkmark, ellipseOutline } from 'ionicons/icons'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, provide, reactive, toRaw } from 'vue'
 import { makeItem, type Fields } from '@/global/base/Model'
@@ -215,23 +216,25 @@ describe('answering', () => {
 })
 
 describe('the card menu', () => {
+  const icons = () => ui.lastSheet().buttons.map((button) => button.icon)
+
   it.each([
-    ['an answered event the viewer runs', { iRsvp: 2, bCanEdit: true, bCanDelete: true }, ['\u25CB Attending', '\u2713 Maybe Attending', '\u25CB Not Attending', 'Edit Event', 'Delete Event']],
-    ['an unanswered event', {}, ['\u25CB Attending', '\u25CB Maybe Attending', '\u25CB Not Attending', undefined]],
-    ['an event that may not be viewed', { bCanView: false, bCanEdit: true }, ['Edit Event', undefined]],
-  ])('of %s', (_case, fields, entries) => {
+    ['an answered event the viewer runs', { iRsvp: 2, bCanEdit: true, bCanDelete: true }, ['Attending', 'Maybe Attending', 'Not Attending', 'Edit Event', 'Delete Event'], [ellipseOutline, checkmark, ellipseOutline, undefined]],
+    ['an unanswered event', {}, ['Attending', 'Maybe Attending', 'Not Attending', undefined], [ellipseOutline, ellipseOutline, ellipseOutline]],
+    ['an event that may not be viewed', { bCanView: false, bCanEdit: true }, ['Edit Event', undefined], [undefined]],
+  ])('of %s', (_case, fields, entries, marks) => {
     const { scope } = card(fields)
     scope.onItemSetting()
-    expect(sheetTexts()).toEqual(entries)
+    expect([sheetTexts(), icons()]).toEqual([entries, marks])
   })
 
-  it('answers from its entries and marks the new answer at the next opening', async () => {
+  it('answers from its entries and checks the new answer at the next opening', async () => {
     const { scope } = card({ iRsvp: 2 })
     scope.onItemSetting()
-    ui.tapSheet('\u25CB Not Attending')
+    ui.tapSheet('Not Attending')
     expect(http.last().fields).toEqual({ iEventId: 5, iRsvp: 3 })
     scope.onItemSetting()
-    expect(ui.lastSheet().buttons[2]!.text).toBe('\u2713 Not Attending')
+    expect(icons()).toEqual([ellipseOutline, ellipseOutline, checkmark])
   })
 
   it('deleting removes only this card; "Cancel" sends nothing', async () => {

@@ -1,3 +1,4 @@
+import { checkmark, ellipseOutline } from 'ionicons/icons'
 import type { MenuEntry } from '@/global/base/BaseController'
 import { alertLoadFailed, alertRefusal, hasErrorCode, toastMessage } from '@/global/base/failures'
 import { ItemController, type ItemScope } from '@/global/base/ItemController'
@@ -33,12 +34,9 @@ export const NOT_ATTENDING: Rsvp = 3
 
 export const DELETE_QUESTION = gettext('Are you sure to delete this event?')
 
-/** The marks before an answer in a menu: the current one checked, the others an empty circle. */
-const CHECKED = '\u2713'
-const UNCHECKED = '\u25CB'
-
+/** An answer of the menu: the current one checked, the others an empty circle. */
 function answerEntry(item: EventRecord, answer: Rsvp, text: string, action: () => void): MenuEntry {
-  return { text: `${item.getRSVP() === answer ? CHECKED : UNCHECKED} ${text}`, action }
+  return { text, icon: item.getRSVP() === answer ? checkmark : ellipseOutline, action }
 }
 
 /** The card's menu, as the event's flags stand at the tap. */
