@@ -53,6 +53,8 @@ export interface ListScope extends BaseScope {
   $qNew?: AbortController
   /** Set while a request that a search aborted has not reported back yet. */
   cancelled?: boolean
+  /** The elements a page reply carries: the reply itself by default; a list in a record picks its field. */
+  pageList(reply: unknown): unknown
   mapItems(list: unknown[]): ItemRecord[]
   loadMore(): void
   loadMoreSuccess(reply: unknown): void
@@ -78,11 +80,12 @@ export function pageElements(scope: ListScope, reply: unknown): unknown[] | unde
     alertRefusal(reply)
     return undefined
   }
-  if (!Array.isArray(reply)) {
+  const list = scope.pageList(reply)
+  if (!Array.isArray(list)) {
     scope.loadMoreError(new Error('reply is not a list'))
     return undefined
   }
-  return reply
+  return list
 }
 
 export function ListController(target: Scope): asserts target is ListScope {
@@ -127,6 +130,7 @@ export function ListController(target: Scope): asserts target is ListScope {
     for (const field of PAGING_FIELDS) if (field in data) host[field] = data[field]
   }
 
+  scope.pageList = (reply) => reply
   scope.mapItems = (list) => {
     const type = scope.itemModel ?? Model
     const extra = scope.getItemExtraData() ?? {}
@@ -217,11 +221,12 @@ export function ListController(target: Scope): asserts target is ListScope {
       alertRefusal(reply)
       return
     }
-    if (!Array.isArray(reply)) {
+    const list = scope.pageList(reply)
+    if (!Array.isArray(list)) {
       scope.loadNewError(new Error('reply is not a list'))
       return
     }
-    const added = scope.mapItems(reply)
+    const added = scope.mapItems(list)
     if (!added.length) return
     scope.items.unshift(...added)
     moveWindow()
