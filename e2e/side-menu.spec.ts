@@ -14,7 +14,7 @@ const SCREENS: [key: string, path: string, title: string, module: string][] = [
   ['page', '/app/pages', 'Pages', 'page'],
   ['event', '/app/events', 'Events', 'event'],
   ['music', '/app/music_songs', 'Music', 'music'],
-  ['forum', '/app/forums', 'Forums', 'forum'],
+  ['forum', '/app/forums', 'Forum', 'forum'],
   ['mail', '/app/messages', 'Inbox', 'message'],
   ['poll', '/app/polls', 'Polls', 'poll'],
   ['quiz', '/app/quizzes', 'Quizzes', 'quiz'],

@@ -92,11 +92,9 @@ async function reply(response: ServerResponse, request: IncomingMessage, answer:
   else send(response, answer.status ?? 200, answer.body ?? {})
 }
 
-async function handleApi(request: IncomingMessage, response: ServerResponse, url: URL): Promise<void> {
+async function handleApi(request: IncomingMessage, response: ServerResponse, path: string, query: Record<string, string>): Promise<void> {
   const session = sessionOf(request)
   const method = request.method ?? 'GET'
-  const path = decodeURI(url.pathname.slice(API_PREFIX.length))
-  const query = Object.fromEntries(url.searchParams.entries())
   const raw = await readBody(request)
   const contentType = request.headers['content-type'] ?? ''
   let body: Record<string, unknown> = {}
@@ -185,10 +183,28 @@ async function handleControl(request: IncomingMessage, response: ServerResponse,
   }
 }
 
+/**
+ * Another API that the fake site answers beside the site's own (a chat server's): given a URL,
+ * the request path it stands for, under which its handlers are registered and its requests
+ * recorded, with the query left over; undefined for URLs it does not answer.
+ */
+export type ApiMount = (url: URL) => { path: string; query: Record<string, string> } | undefined
+
+const mounts: ApiMount[] = []
+
+export function mountApi(mount: ApiMount): void {
+  mounts.push(mount)
+}
+
 /** Connect-style middleware for the Vite dev and preview servers. */
 export function fakeSiteMiddleware(request: IncomingMessage, response: ServerResponse, next: () => void): void {
   const url = new URL(request.url ?? '/', 'http://fake.site')
-  if (url.pathname.startsWith(API_PREFIX)) void handleApi(request, response, url)
-  else if (url.pathname.startsWith(CONTROL_PREFIX)) void handleControl(request, response, url)
+  if (url.pathname.startsWith(API_PREFIX)) {
+    void handleApi(request, response, decodeURI(url.pathname.slice(API_PREFIX.length)), Object.fromEntries(url.searchParams.entries()))
+    return
+  }
+  if (url.pathname.startsWith(CONTROL_PREFIX)) return void handleControl(request, response, url)
+  const mounted = mounts.map((mount) => mount(url)).find(Boolean)
+  if (mounted) void handleApi(request, response, mounted.path, mounted.query)
   else next()
 }

@@ -5,6 +5,8 @@ interface ImportMetaEnv {
   readonly VITE_SITE_URL?: string
   /** The websocket chat's base address (wss://host); defaults to the site's host. */
   readonly VITE_QVCHAT_WS_URL?: string
+  /** The second chat client's API script, ending in its path key (defaults to the site's cometchat folder). */
+  readonly VITE_COMETCHAT_API_URL?: string
   readonly VITE_GOOGLE_API_KEY?: string
   /** The map service's base address (https://.../maps/api/); defaults to the real one in production. */
   readonly VITE_MAPS_API_URL?: string

@@ -122,6 +122,11 @@ export function currentPath(): string {
   return router?.currentRoute.value.path ?? ''
 }
 
+/** The name of the current screen state (`app.<Name>`), or the empty text before the router runs. */
+export function currentStateName(): string {
+  return String(router?.currentRoute.value.name ?? '')
+}
+
 export function goToPath(path: string, replace = false): Promise<unknown> {
   const target = path.startsWith('/') ? path : `/${path}`
   const r = getRouter()

@@ -27,6 +27,9 @@ export function isSafeOutsideAddress(address: string): boolean {
 }
 
 let configured = false
+/** Set during one call that keeps root-relative picture sources for its caller to complete. */
+let keepRootRelativeImages = false
+const ROOT_RELATIVE = /^\/(?![/\\])/
 
 function configure(): void {
   if (configured) return
@@ -35,7 +38,8 @@ function configure(): void {
     const value = data.attrValue.trim()
     if (data.attrName === 'src') {
       const completed = value.startsWith('//') ? `https:${value}` : value
-      if (node.nodeName === 'IFRAME' ? !/^https:/i.test(completed) : !SAFE_SOURCE.test(completed)) data.keepAttr = false
+      if (keepRootRelativeImages && node.nodeName === 'IMG' && ROOT_RELATIVE.test(value)) data.attrValue = value
+      else if (node.nodeName === 'IFRAME' ? !/^https:/i.test(completed) : !SAFE_SOURCE.test(completed)) data.keepAttr = false
       else data.attrValue = completed
     }
     if (LINK_WIDGET_ATTR.includes(data.attrName)) {
@@ -64,17 +68,27 @@ function configure(): void {
 export interface SanitizeOptions {
   /** Keeps the link-widget attributes of links prepared before (checked like any address). */
   linkWidgets?: boolean
+  /**
+   * Keeps picture sources that begin with a single slash, for a caller that puts the right host
+   * in front before the markup is shown (inserting it sanitises again and drops any left over).
+   */
+  rootRelativeImages?: boolean
 }
 
 /** Sanitised markup as a detached fragment, for callers that rewrite it further. */
 export function sanitizeToFragment(html: string, options: SanitizeOptions = {}): DocumentFragment {
   configure()
-  return DOMPurify.sanitize(html, {
-    ALLOWED_TAGS,
-    ALLOWED_ATTR: options.linkWidgets ? [...ALLOWED_ATTR, ...LINK_WIDGET_ATTR] : ALLOWED_ATTR,
-    ALLOW_DATA_ATTR: false,
-    RETURN_DOM_FRAGMENT: true,
-  }) as DocumentFragment
+  keepRootRelativeImages = options.rootRelativeImages === true
+  try {
+    return DOMPurify.sanitize(html, {
+      ALLOWED_TAGS,
+      ALLOWED_ATTR: options.linkWidgets ? [...ALLOWED_ATTR, ...LINK_WIDGET_ATTR] : ALLOWED_ATTR,
+      ALLOW_DATA_ATTR: false,
+      RETURN_DOM_FRAGMENT: true,
+    }) as DocumentFragment
+  } finally {
+    keepRootRelativeImages = false
+  }
 }
 
 export function sanitize(html: string): string {

@@ -73,13 +73,15 @@ export function makeSettings(): SiteSettings {
   const host = new URL(siteUrl).hostname
   const wsDefault = `${siteUrl.startsWith('https:') ? 'wss' : 'ws'}://${host}`
   const qvchatWSUrl = checkSiteAddress(env.VITE_QVCHAT_WS_URL?.trim() || wsDefault, development, 'wss:', 'ws:')
+  // The second chat client's server: the site's own folder unless the build names another host.
+  const cometchatApiUrl = checkSiteAddress(env.VITE_COMETCHAT_API_URL?.trim() || `${siteUrl}cometchat/cometchat_api_mysqli.php?q=`, development)
   const debug = Number(env.VITE_DEBUG ?? (development ? 3 : 1))
   return {
     home: env.VITE_HOME?.trim() || 'app/newsfeed',
     siteHost,
     siteUrl,
     apiUrl: `${siteUrl}module/corvane/api.php/`,
-    cometchatApiUrl: `${siteUrl}cometchat/cometchat_api_mysqli.php?q=`,
+    cometchatApiUrl,
     qvchatWSUrl: qvchatWSUrl.replace(/\/+$/, ''),
     lang: {
       def: 'en',

@@ -147,6 +147,31 @@ describe('page paging', () => {
   })
 })
 
+describe('a page inside a reply record', () => {
+  const picked = (reply: unknown) => (reply && typeof reply === 'object' && !Array.isArray(reply) ? ((reply as Fields).aRows ?? []) : reply)
+
+  it('takes the list the host picks from the record, and a record without it as an empty page', async () => {
+    const { list, screen } = setUp({ setup: (own) => (own.pageList = picked) })
+    list.loadMore()
+    await http.last().answer({ aRows: friends(1, 2), iTotal: 9 })
+    expect([ids(list), screen.searchData.iPage]).toEqual([[1, 2], 2])
+    list.loadMore()
+    await http.last().answer({ iTotal: 9 })
+    expect([ids(list), list.canLoadMore, ui.toasts]).toEqual([[1, 2], false, ['No more items']])
+  })
+
+  it('still alerts a refusal, and counts a reply that is no record and no list as a failed load', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    const refused = setUp({ setup: (own) => (own.pageList = picked) })
+    refused.list.loadMore()
+    await http.last().answer({ error_code: 1, error_message: 'No rows for you.' })
+    const odd = setUp({ setup: (own) => (own.pageList = picked) })
+    odd.list.loadMore()
+    await http.last().answer('<html>')
+    expect([ui.alerts, refused.list.canLoadMore, odd.list.canLoadMore]).toEqual([['No rows for you.', 'Can not load data from server'], false, false])
+  })
+})
+
 describe('id-window paging', () => {
   it('sends sAction "more" with the window of the whole list; a refresh puts newer items on top', async () => {
     const { list, screen, heard } = setUp({ byId: true })

@@ -53,6 +53,8 @@ export interface ListScope extends BaseScope {
   $qNew?: AbortController
   /** Set while a request that a search aborted has not reported back yet. */
   cancelled?: boolean
+  /** The elements a page reply carries: the reply itself by default; a list in a record picks its field. */
+  pageList(reply: unknown): unknown
   mapItems(list: unknown[]): ItemRecord[]
   loadMore(): void
   loadMoreSuccess(reply: unknown): void
@@ -78,11 +80,12 @@ export function pageElements(scope: ListScope, reply: unknown): unknown[] | unde
     alertRefusal(reply)
     return undefined
   }
-  if (!Array.isArray(reply)) {
+  const list = scope.pageList(reply)
+  if (!Array.isArray(list)) {
     scope.loadMoreError(new Error('reply is not a list'))
     return undefined
   }
-  return reply
+  return list
 }
 
 export function ListController(target: Scope): asserts target is ListScope {
@@ -127,6 +130,7 @@ export function ListController(target: Scope): asserts target is ListScope {
     for (const field of PAGING_FIELDS) if (field in data) host[field] = data[field]
   }
 
+  scope.pageList = (reply) => reply
   scope.mapItems = (list) => {
     const type = scope.itemModel ?? Model
     const extra = scope.getItemExtraData() ?? {}
@@ -217,11 +221,12 @@ export function ListController(target: Scope): asserts target is ListScope {
       alertRefusal(reply)
       return
     }
-    if (!Array.isArray(reply)) {
+    const list = scope.pageList(reply)
+    if (!Array.isArray(list)) {
       scope.loadNewError(new Error('reply is not a list'))
       return
     }
-    const added = scope.mapItems(reply)
+    const added = scope.mapItems(list)
     if (!added.length) return
     scope.items.unshift(...added)
     moveWindow()
@@ -307,6 +312,32 @@ export function ListController(target: Scope): asserts target is ListScope {
     scope.$qNew?.abort(LEAVE_ABORT)
     // A later list of the screen may own the search by now.
     if (owner.onSearch === onSearch) delete owner.onSearch
+  })
+}
+
+/**
+ * For lists that come whole in one reply (the likers of an item, the friends to invite): `loadMore`
+ * sends one request of `getQueryData()` as it stands, without paging fields, however often the
+ * scroll asks before the reply; once it has ended, either way, the list loads nothing more.
+ */
+export function loadAllAtOnce(scope: ListScope): void {
+  let requested = false
+  scope.loadMore = scope.$live(() => {
+    if (requested) return
+    requested = true
+    scope.listData = scope.getQueryData()
+    const path = typeof scope.apiService === 'function' ? scope.apiService() : scope.apiService
+    void $http2()
+      .get(path, scope.listData)
+      .then(
+        (reply) => !scope.$$destroyed && scope.loadMoreSuccess(reply),
+        (error: unknown) => !scope.$$destroyed && scope.loadMoreError(error),
+      )
+      .finally(() => {
+        if (scope.$$destroyed) return
+        scope.$broadcast(INFINITE_SCROLL_COMPLETE)
+        scope.canLoadMore = false
+      })
   })
 }
 

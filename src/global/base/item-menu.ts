@@ -10,6 +10,8 @@ export interface MenuEntry {
   destructive?: boolean
   /** An icon before the text (an `ionicons/icons` picture). */
   icon?: string
+  /** Shown in bold (the entry that stands for the current choice). */
+  bold?: boolean
 }
 
 /**
@@ -19,6 +21,8 @@ export interface MenuEntry {
 export function markupText(text: string): string {
   return (sanitizeToFragment(String(text ?? '')).textContent ?? '').replace(/\s+/g, ' ').trim()
 }
+
+export const BOLD_ENTRY = 'action-sheet-bold'
 
 /** An item's menu as an action sheet: its entries, the destructive one apart, and "Cancel". */
 export function itemMenu(scope: Scope, setSettingBtns: () => MenuEntry[] | undefined): () => void {
@@ -30,7 +34,11 @@ export function itemMenu(scope: Scope, setSettingBtns: () => MenuEntry[] | undef
     const sheet = $actionSheet()
     scope.hideSheet = () => sheet.hide()
     void sheet.show({
-      buttons: others.map((entry) => (entry.icon ? { text: markupText(entry.text), icon: entry.icon } : { text: markupText(entry.text) })),
+      buttons: others.map((entry) => ({
+        text: markupText(entry.text),
+        ...(entry.icon ? { icon: entry.icon } : {}),
+        ...(entry.bold ? { cssClass: BOLD_ENTRY } : {}),
+      })),
       destructiveText: destructive ? markupText(destructive.text) : undefined,
       cancelText: gettext('Cancel'),
       buttonClicked(index) {

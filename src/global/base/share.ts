@@ -84,9 +84,10 @@ async function sendShare(scope: Scope, item: ItemRecord, data: ShareData): Promi
   item.iTotalShare = (Number.isNaN(count) ? 0 : count) + 1
 }
 
-async function shareViaSocial(item: ItemRecord): Promise<void> {
+/** The item's share link, alone, to the phone's share sheet; nothing without the service or a link. */
+export async function shareViaSocial(item: ItemRecord): Promise<void> {
   const url = item.getSocialShareUrl()
-  if (!(await canShareLinks())) return
+  if (!url || !(await canShareLinks())) return
   if (site.debug > 2) console.log('share link', url)
   await shareLink(url)
 }

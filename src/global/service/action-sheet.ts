@@ -6,8 +6,8 @@ import { defineService } from '@/global/services'
  */
 export interface ActionSheetOptions {
   titleText?: string
-  /** `icon`: an icon drawn before the text (an `ionicons/icons` picture). */
-  buttons: { text: string; icon?: string }[]
+  /** `icon`: an icon drawn before the text (an `ionicons/icons` picture); `cssClass`: the button's look. */
+  buttons: { text: string; icon?: string; cssClass?: string }[]
   destructiveText?: string
   cancelText?: string
   buttonClicked?: (index: number) => boolean | void
@@ -38,7 +38,7 @@ export function createActionSheet(): ActionSheetService {
         buttons.push({ text: options.destructiveText, role: 'destructive', handler: () => void options.destructiveButtonClicked?.() })
       }
       options.buttons.forEach((button, index) => {
-        buttons.push({ text: button.text, icon: button.icon, handler: () => void options.buttonClicked?.(index) })
+        buttons.push({ text: button.text, icon: button.icon, cssClass: button.cssClass, handler: () => void options.buttonClicked?.(index) })
       })
       if (options.cancelText) buttons.push({ text: options.cancelText, role: 'cancel' })
       const sheet = await (await import('@/global/platform/overlay-controllers')).actionSheets.create({ header: options.titleText, buttons, cssClass: 'app-action-sheet' })

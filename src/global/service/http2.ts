@@ -51,7 +51,7 @@ function limits(settings: RequestSettings): { timeout?: number; signal?: AbortSi
 }
 
 /** A 2xx reply must carry JSON (a record or a list); an HTML error page or text counts as a failure. */
-function checked(response: HttpResponse): HttpResponse {
+export function requireJSON(response: HttpResponse): HttpResponse {
   if (!response.isJSON || response.data === null || typeof response.data !== 'object') {
     throw new HttpFailure('invalid', response.status, response.data, 'reply is not JSON')
   }
@@ -155,7 +155,7 @@ export function createHttp2(): Http2Service {
 
   function request(method: 'GET' | 'POST', url: string, body: unknown, settings: RequestSettings): Promise<HttpResponse> {
     const { timeout, signal } = limits(settings)
-    return send({ method, url, body, timeout, signal }).then(checked)
+    return send({ method, url, body, timeout, signal }).then(requireJSON)
   }
 
   function cachedGet(url: string, name: string, settings: RequestSettings): Promise<HttpResponse> {
@@ -168,7 +168,7 @@ export function createHttp2(): Http2Service {
       const controller = new AbortController()
       const generation = store.generation
       const promise = send({ method: 'GET', url, timeout, signal: controller.signal })
-        .then(checked)
+        .then(requireJSON)
         .then(
           (response) => {
             inFlight.delete(url)

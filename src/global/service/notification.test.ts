@@ -13,6 +13,8 @@ import '@/module/core/main'
 import '@/module/user/main'
 import '@/module/activity/main'
 import '@/module/notification/main'
+import '@/module/chat/main'
+import '@/module/cometchat/main'
 
 const server = useSiteServer()
 
@@ -221,18 +223,17 @@ describe('opening what a message is about', () => {
 
   it.each([
     ['qvchat', '/app/qvchat/7'],
-    ['chat', '/app/newsfeed'],
-    ['cometchat', '/app/newsfeed'],
+    ['chat', '/app/chat/7'],
+    ['cometchat', '/app/cometchat/7'],
     ['', '/app/newsfeed'],
-  ])('a chat push with chat_module %j opens the selected chat (only the websocket chat has a screen yet)', async (chatModule, path) => {
+  ])('a chat push with chat_module %j opens the conversation in the selected chat', async (chatModule, path) => {
     $coreSettings().set({ chat_module: chatModule })
     vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     const push = vi.spyOn(getRouter(), 'push')
     await $notification().gotoDetailPage({ sType: 'chat', iSenderId: 7 })
     await settle()
     expect(currentPath()).toBe(path)
-    const wanted = { qvchat: '/app/qvchat/7', chat: '/app/chat/7', cometchat: '/app/cometchat/7', '': undefined }[chatModule]
-    if (wanted === '/app/qvchat/7') expect(push).toHaveBeenCalledWith(wanted)
+    if (chatModule) expect(push).toHaveBeenCalledWith(path)
     else expect(push).not.toHaveBeenCalled()
   })
 

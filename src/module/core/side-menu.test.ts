@@ -9,7 +9,10 @@ import '@/module/friend/main'
 import '@/module/member/main'
 import '@/module/photo/main'
 import '@/module/video/main'
+import '@/module/event/main'
 import '@/module/message/main'
+import '@/module/forum/main'
+import '@/module/music/main'
 import { installNativeControl, sentCommands } from '@/global/platform/native-control'
 import { createAppRouter, currentPath, getRouter, goToPath, setRouter } from '@/global/router'
 import { rootScope } from '@/global/scope'
@@ -78,12 +81,13 @@ describe('side-menu entries', () => {
     ['setting', '/app/settings', 'app.settingHome', 'setting'],
   ])('%s opens %s, a screen state %s with module %s', async (menu, path, state, module) => {
     onSideBarMenuClick(menu)
-    // The first screen change loads the frame's and the screen's code, which can take a while.
-    await vi.waitFor(() => expect(currentPath()).toBe(path), { timeout: 5000 })
+    // The first screen change loads the frame's and the screen's code, which can take a while
+    // on a busy machine (a module with many templates is compiled on first use).
+    await vi.waitFor(() => expect(currentPath()).toBe(path), { timeout: 15_000 })
     const route = getRouter().currentRoute.value
     expect(route.name).toBe(state)
     expect(route.meta.module).toBe(module)
-  })
+  }, 20_000)
 
   it('the member entry opens the own profile from the menu', async () => {
     localStorage.setItem('viewer', JSON.stringify(ALEX))

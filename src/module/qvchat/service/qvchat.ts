@@ -1,11 +1,11 @@
-import { storage } from '@/global/platform/storage'
 import { rootScope } from '@/global/scope'
 import { defineService } from '@/global/services'
 import { hasErrorCode } from '@/global/service/http2'
 import { $viewer } from '@/global/service/viewer'
 import { getApiUrl } from '@/global/site'
+import { createChatPartners, type ChatPartners } from '@/module/core/chat-partners'
 import { $qvchatHttp } from './qvchat-http'
-import { chatMemberId, readUnreadIds, UNREAD_KEY, writeUnreadIds } from './unread-ids'
+import { chatMemberId, UNREAD_KEY } from './unread-ids'
 
 /**
  * `$qvchat`: the websocket chat's memory for the life of the app: its configuration and the
@@ -17,7 +17,7 @@ export const CONFIG_RETRY_MS = 5000
 
 export type ChatRecord = Record<string, unknown>
 
-export interface QvchatService {
+export interface QvchatService extends ChatPartners {
   updateConfig(): void
   getConfig(): ChatRecord
   getConfig(key: string): unknown
@@ -25,14 +25,6 @@ export interface QvchatService {
   getUserSetting(key: string): unknown
   setUserSetting(record: ChatRecord): void
   updateSettings(): Promise<void>
-  setUnread(id: unknown): void
-  removeUnread(id: unknown): void
-  getUnreads(): number[]
-  setCurrent(id: unknown): void
-  removeCurrent(): void
-  isCurrent(id: unknown): boolean
-  setMuteNotification(flag: boolean): void
-  isMuteNotification(): boolean
   /** The address of a chat file; none for an id that is not a whole number. */
   getFileUrl(id: unknown): string
 }
@@ -46,11 +38,14 @@ function failure(error: unknown): string {
 }
 
 export function createQvchat(): QvchatService {
-  storage.remove(UNREAD_KEY)
+  const partners = createChatPartners({
+    label: 'qvchat',
+    unreadKey: UNREAD_KEY,
+    updateUnread: 'qvchat:updateUnread',
+    updateMuteNotification: 'qvchat:updateMuteNotification',
+  })
   let config: ChatRecord = {}
   let userSettings: ChatRecord = {}
-  let current: number | undefined
-  let muted = true
   // The fetch and its retries are one run: a second call while it goes on starts nothing.
   let fetching = false
 
@@ -105,45 +100,7 @@ export function createQvchat(): QvchatService {
       service.setUserSetting(asRecord(reply))
       emit('qvchat:updateSettings')
     },
-    setUnread(value) {
-      const id = chatMemberId(value)
-      if (id === undefined) {
-        console.warn('qvchat: no member to mark unread')
-        return
-      }
-      if (id === current) return
-      const ids = readUnreadIds()
-      if (!ids.includes(id)) ids.push(id)
-      writeUnreadIds(ids)
-      emit('qvchat:updateUnread', ids)
-    },
-    removeUnread(value) {
-      const id = chatMemberId(value)
-      const ids = readUnreadIds().filter((unread) => unread !== id)
-      writeUnreadIds(ids)
-      emit('qvchat:updateUnread', ids)
-    },
-    getUnreads() {
-      return readUnreadIds()
-    },
-    setCurrent(value) {
-      current = chatMemberId(value)
-      service.removeUnread(value)
-    },
-    removeCurrent() {
-      current = undefined
-    },
-    isCurrent(value) {
-      const id = chatMemberId(value)
-      return id !== undefined && id === current
-    },
-    setMuteNotification(flag) {
-      muted = flag
-      emit('qvchat:updateMuteNotification', flag)
-    },
-    isMuteNotification() {
-      return muted
-    },
+    ...partners,
     getFileUrl(value) {
       const id = typeof value === 'number' ? String(value) : String(value ?? '').trim()
       if (!/^\d+$/.test(id)) return ''
