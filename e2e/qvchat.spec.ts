@@ -273,6 +273,9 @@ test.describe('websocket chat conversation', () => {
     const shown = rows(page).last().locator('img.qvchat-file-picture')
     await expect(shown).toHaveAttribute('src', /qvchat\/download\?id=1$/)
     await expect.poll(() => shown.evaluate((image: HTMLImageElement) => image.naturalWidth)).toBe(40)
+    // A tap opens the picture full screen.
+    await shown.click()
+    await expect(page.locator('.photo-view')).toBeVisible()
   })
 
   test('on iOS takes several pictures at once, drops other files and uploads one after another', async ({ page, fake }) => {

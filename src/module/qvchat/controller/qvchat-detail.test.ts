@@ -30,7 +30,7 @@ afterEach(() => {
   delete testHooks.device
 })
 
-function detail(id: unknown = '2'): QvchatDetailScope {
+function detail(id = '2'): QvchatDetailScope {
   const scope = createScope(rootScope)
   QvchatDetailCtrl(scope, { params: { id }, query: {}, state: 'app.qvchatid', values: {} })
   return scope as QvchatDetailScope

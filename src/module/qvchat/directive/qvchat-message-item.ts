@@ -26,7 +26,7 @@ export function messageTemplate(kind: unknown): Component | undefined {
 }
 
 export const QvchatMessageItem = defineComponent({
-  name: 'qvchat-message-item',
+  name: 'QvchatMessageItem',
   props: {
     item: { type: Object as PropType<QvchatMessageRecord>, required: true },
     /** The list's request: `threadInfo`, or `getOldConversation` in the history (which shows times). */
