@@ -1,4 +1,4 @@
-import { route } from '../server.ts'
+import { custom, route } from '../server.ts'
 import type { Member, SiteState } from '../state.ts'
 import { NOT_SIGNED_IN } from './friend.ts'
 import { picture } from './photo.ts'
@@ -48,15 +48,33 @@ export function storedAttachments(state: SiteState, ids: number[] | undefined): 
 
 const UNKNOWN_MODULE = { error_code: 1, error_message: 'Unknown module.' }
 
+/** The address of a stored picture: the fake site keeps no files, so `attachment/picture` draws one. */
+function pictureUrl(host: string | undefined, id: number, label: string): string {
+  return `http://${host ?? '127.0.0.1'}/module/corvane/api.php/attachment/picture?id=${id}&label=${label}`
+}
+
+route('GET', 'attachment/picture', ({ query }) => {
+  const svg = Buffer.from(picture(Number(query.id) || 0, String(query.label ?? 'Photo')).split(',')[1]!, 'base64').toString('utf8')
+  return custom({ raw: svg, contentType: 'image/svg+xml' })
+})
+
+interface UploadRequest {
+  state: SiteState
+  body: Record<string, unknown>
+  files: { field: string; size: number }[]
+  member?: Member
+  raw: { headers: { host?: string } }
+}
+
 function upload(kind: 'inline' | 'file') {
-  return ({ state, body, files, member }: { state: SiteState; body: Record<string, unknown>; files: { field: string; size: number }[]; member?: Member }) => {
+  return ({ state, body, files, member, raw }: UploadRequest) => {
     if (!member) return NOT_SIGNED_IN
     if (!MODULES.includes(String(body.sModule))) return UNKNOWN_MODULE
     const file = files.find((candidate) => candidate.field === 'image')
     if (!file) return { error_code: 1, error_message: 'Please select a photo.' }
     if (file.size === 0) return { error_code: 1, error_message: 'The file you uploaded is empty.' }
     const id = state.nextId++
-    const sImagePath = picture(id, kind === 'inline' ? 'Inline' : 'Photo')
+    const sImagePath = pictureUrl(raw.headers.host, id, kind === 'inline' ? 'Inline' : 'Photo')
     if (kind === 'inline') return { sImagePath }
     data(state).items.push({ attachment_id: id, type: 'image', data: { photo_url: sImagePath }, iUserId: member.iUserId, sModule: String(body.sModule) })
     return { iId: id, sImagePath, sFileName: `photo-${id}.jpg` }

@@ -353,7 +353,7 @@ function decodeHTML(text: string): string {
 /** What the site shows of a written text: escaped, with its picture and quote tags as markup. */
 function renderText(source: string): string {
   return escapeHTML(source)
-    .replace(/\[img\]((?:https?:|data:image\/)[^[\s"]*)\[\/img\]/g, '<img src="$1" alt="">')
+    .replace(/\[img\](https?:[^[\s"]*)\[\/img\]/g, '<img src="$1" alt="">')
     .replace(/\[quote=([^\]]*)\]([\s\S]*?)\[\/quote\]\n?/g, '<blockquote><b>$1</b> said: $2</blockquote>')
     .replace(/\n/g, '<br>')
 }
