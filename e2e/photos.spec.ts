@@ -81,6 +81,8 @@ test.describe('photos and albums', () => {
     expect(await sheetButtons(page)).toEqual(['My Albums', 'My Photos', 'Cancel'])
     await actionSheet(page).getByRole('button', { name: 'My Albums' }).click()
     await expect(page).toHaveURL(/#\/app\/albums\/my$/)
+    // The sheet leaves with an animation: the next one opens only after it has gone.
+    await expect(actionSheet(page)).toHaveCount(0)
     await expect(page.locator('.album-row-name')).toHaveText(['Harbour & Beach', 'Empty shelf'])
     await expect(page.locator('.photo-search-toggle')).toHaveCount(0)
     await expect(page.locator('.album-row-more')).toHaveCount(2)

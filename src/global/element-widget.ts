@@ -33,3 +33,8 @@ export function elementWidget<P extends Record<string, unknown> = Record<string,
     },
   })
 }
+
+/** The template-only form: an element that is its template, drawing the scope where it stands. */
+export function templateWidget(name: string, template: Component): Component {
+  return elementWidget(name, () => undefined, template)
+}

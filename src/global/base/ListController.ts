@@ -315,4 +315,30 @@ export function ListController(target: Scope): asserts target is ListScope {
   })
 }
 
+/**
+ * For lists that come whole in one reply (the likers of an item, the friends to invite): `loadMore`
+ * sends one request of `getQueryData()` as it stands, without paging fields, however often the
+ * scroll asks before the reply; once it has ended, either way, the list loads nothing more.
+ */
+export function loadAllAtOnce(scope: ListScope): void {
+  let requested = false
+  scope.loadMore = scope.$live(() => {
+    if (requested) return
+    requested = true
+    scope.listData = scope.getQueryData()
+    const path = typeof scope.apiService === 'function' ? scope.apiService() : scope.apiService
+    void $http2()
+      .get(path, scope.listData)
+      .then(
+        (reply) => !scope.$$destroyed && scope.loadMoreSuccess(reply),
+        (error: unknown) => !scope.$$destroyed && scope.loadMoreError(error),
+      )
+      .finally(() => {
+        if (scope.$$destroyed) return
+        scope.$broadcast(INFINITE_SCROLL_COMPLETE)
+        scope.canLoadMore = false
+      })
+  })
+}
+
 export default ListController

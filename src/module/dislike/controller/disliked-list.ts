@@ -1,7 +1,6 @@
-import { INFINITE_SCROLL_COMPLETE, ListController, type ListScope } from '@/global/base/ListController'
+import { ListController, loadAllAtOnce, type ListScope } from '@/global/base/ListController'
 import type { ItemRecord } from '@/global/base/Model'
 import type { Scope } from '@/global/scope'
-import { $http2 } from '@/global/service/http2'
 import { UserModel } from '@/module/user/model/user'
 
 /** Up to this many dislikers come in the one request of each opening. */
@@ -23,24 +22,7 @@ export function DislikedListCtrl(target: Scope): void {
     sItemType: obj().getType(),
     sParentId: obj().getParentModuleId(),
   })
-  let requested = false
-  scope.loadMore = scope.$live(() => {
-    // The modal asks once when it opens; the kit's scroll may ask again before the reply.
-    if (requested) return
-    requested = true
-    scope.listData = scope.getQueryData()
-    void $http2()
-      .get(scope.apiService as string, scope.listData)
-      .then(
-        (reply) => !scope.$$destroyed && scope.loadMoreSuccess(reply),
-        (error: unknown) => !scope.$$destroyed && scope.loadMoreError(error),
-      )
-      .finally(() => {
-        if (scope.$$destroyed) return
-        scope.$broadcast(INFINITE_SCROLL_COMPLETE)
-        scope.canLoadMore = false
-      })
-  })
+  loadAllAtOnce(scope)
 }
 
 export default DislikedListCtrl

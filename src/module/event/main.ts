@@ -1,0 +1,57 @@
+import { registerState, type ViewDef } from '@/global/router'
+import { registerWidget } from '@/global/widget-registry'
+import './plugin/activity'
+
+/**
+ * The event module: the events home (a frame with its list tabs), the event's frame with its
+ * tabs, the list and search widgets that other modules' screens place by name, and the feed's
+ * event entries. Each tab is a state of its own that names its frame as `menuContent` and itself
+ * as `tabContent`; a later tab adds one line here with `eventTab(...)`.
+ */
+const home: ViewDef = {
+  template: () => import('@/templates/event/event-home.vue'),
+  controller: () => import('./controller/event-home').then((m) => m.EventHomeCtrl),
+}
+
+// The three lists share one template; their screens differ by their query record.
+const listTab = (controller: 'EventUpcomingEventCtrl' | 'EventMyEventCtrl' | 'EventPastEventCtrl'): ViewDef => ({
+  template: () => import('@/templates/event/event-tab.vue'),
+  controller: () => import('./controller/event-browse').then((m) => m[controller]),
+})
+
+registerState({
+  name: 'app.EventHome',
+  url: '/events',
+  module: 'event',
+  views: { menuContent: home, tabContent: listTab('EventUpcomingEventCtrl') },
+})
+registerState({
+  name: 'app.EventMy',
+  url: '/events/my',
+  module: 'event',
+  views: { menuContent: home, tabContent: listTab('EventMyEventCtrl') },
+})
+registerState({
+  name: 'app.EventPast',
+  url: '/events/past',
+  module: 'event',
+  views: { menuContent: home, tabContent: listTab('EventPastEventCtrl') },
+})
+
+const detail: ViewDef = {
+  template: () => import('@/templates/event/event-detail.vue'),
+  controller: () => import('./controller/event-detail').then((m) => m.EventDetailCtrl),
+}
+
+/** A tab of the event's frame at `/event/<id><suffix>`. */
+export function eventTab(name: string, suffix: string, tab: ViewDef): void {
+  registerState({ name, url: `/event/{id}${suffix}`, module: 'event', views: { menuContent: detail, tabContent: tab } })
+}
+
+eventTab('app.EventDetail', '', {
+  template: () => import('@/templates/event/event-info.vue'),
+  controller: () => import('./controller/event-info').then((m) => m.EventInfoCtrl),
+})
+
+registerWidget('event-list-dir', () => import('./directive/event-list-dir'))
+registerWidget('event-search-dir', () => import('./directive/event-search-dir'))
