@@ -165,6 +165,14 @@ describe('sending', () => {
     expect(list.items[0]!.getStatus()).toBe('sending')
     vi.advanceTimersByTime(1)
     expect(list.items[0]!.getStatus()).toBe('error')
+    // A later text waits; the late echo of the first settles the first, not it.
+    host.messageData.sMessage = 'hello?'
+    host.onSendMessage?.()
+    live({ iMessageId: 7, iSenderId: 1, iReceiverId: 2, sText: 'anyone?' })
+    expect(list.items.map((item) => [item.getId(), item.getStatus()])).toEqual([
+      [7, ''],
+      ['', 'sending'],
+    ])
   })
 
   it('sends a sticker and leaves the typed text in place', async () => {

@@ -178,8 +178,8 @@ export function QvchatMessageListCtrl(target: Scope): asserts target is QvchatMe
     )
     // The list's own (reactive) copy, which the echo replaces.
     const record = scope.items[scope.items.length - 1]!
+    // Marked, not dropped: an echo that comes late still settles it.
     const timer = setTimeout(() => {
-      pending = pending.filter((entry) => entry.record !== record)
       if (record.getStatus() === 'sending') record.setStatus('error')
     }, ECHO_TIMEOUT_MS)
     pending.push({ record, text, timer })
