@@ -162,10 +162,10 @@ function record(state: SiteState, group: StoredGroup, member: Member, host: stri
   }
 }
 
-/** What a membership action answers: the counts and the viewer's new standing. */
+/** What a membership action answers: the counts, the viewer's new standing and what it allows. */
 function result(state: SiteState, group: StoredGroup, member: Member, host: string | undefined): Record<string, unknown> {
-  const { iTotalMember, iTotalGuest, aMembers, actions: standing } = record(state, group, member, host)
-  return { iTotalMember, iTotalGuest, aMembers, actions: standing }
+  const { iTotalMember, iTotalGuest, aMembers, actions: standing, bCanInvite } = record(state, group, member, host)
+  return { iTotalMember, iTotalGuest, aMembers, actions: standing, bCanInvite }
 }
 
 route('GET', 'group/categories', ({ member }) => (member ? GROUP_CATEGORIES : NOT_SIGNED_IN))
