@@ -282,6 +282,9 @@ test.describe('groups', () => {
 
     await chooseFromMenu(page, 'Message Members')
     await expect(page).toHaveURL(/#\/app\/messages\/add\/group\/9\//)
+    // The group's id names no member: the compose screen starts without a recipient.
+    await expect(page.locator('.conversation-add .mail-to')).toBeVisible()
+    await expect(page.locator('.conversation-add .mail-recipient')).toHaveCount(0)
     await openGroup(page, 9)
 
     await chooseFromMenu(page, 'Delete')
