@@ -72,6 +72,28 @@ function flag(actions: unknown, name: keyof GroupActions): boolean {
   return Boolean((actions as GroupActions)[name])
 }
 
+/**
+ * The membership tests of a record that keeps a standing under `actions` (the viewer's on a
+ * group, a member's on a member row); without `actions` every test answers false.
+ */
+export const standingTests = {
+  isMember(this: { actions?: unknown }) {
+    return flag(this.actions, 'bIsMember')
+  },
+  isNeedApprove(this: { actions?: unknown }) {
+    return flag(this.actions, 'bIsNeedApprove')
+  },
+  isOfficer(this: { actions?: unknown }) {
+    return flag(this.actions, 'bOfficer')
+  },
+  isInvited(this: { actions?: unknown }) {
+    return flag(this.actions, 'bIsInvited')
+  },
+  isRequestedMembership(this: { actions?: unknown }) {
+    return flag(this.actions, 'bRequestedMembership')
+  },
+}
+
 export const GroupModel = Model.extend({
   idAttribute: 'iGroupId',
   sModelType: 'group',
@@ -93,21 +115,7 @@ export const GroupModel = Model.extend({
   getOfficers() {
     return list(this.aOfficers)
   },
-  isMember() {
-    return flag(this.actions, 'bIsMember')
-  },
-  isNeedApprove() {
-    return flag(this.actions, 'bIsNeedApprove')
-  },
-  isOfficer() {
-    return flag(this.actions, 'bOfficer')
-  },
-  isInvited() {
-    return flag(this.actions, 'bIsInvited')
-  },
-  isRequestedMembership() {
-    return flag(this.actions, 'bRequestedMembership')
-  },
+  ...standingTests,
   canInvite() {
     return isSet(this.bCanInvite) ? 1 : 0
   },

@@ -1,5 +1,5 @@
 import { Model, type ItemRecord } from '@/global/base/Model'
-import { screenPath } from './group'
+import { screenPath, standingTests } from './group'
 
 /**
  * One member of one group, a row of `group/members`: the member's standing in that group under
@@ -26,11 +26,6 @@ export interface GroupMemberRecord extends ItemRecord {
   isRequestedMembership(): boolean
 }
 
-function flag(actions: unknown, name: keyof MemberActions): boolean {
-  if (!actions || typeof actions !== 'object') return false
-  return Boolean((actions as MemberActions)[name])
-}
-
 export const GroupMemberModel = Model.extend({
   idAttribute: 'iUserId',
   sModelType: 'user',
@@ -43,23 +38,10 @@ export const GroupMemberModel = Model.extend({
     return (this.actions as MemberActions | undefined)?.iGroupId
   },
   isOwner() {
-    return flag(this.actions, 'bIsOwner')
+    const actions = this.actions as MemberActions | undefined
+    return Boolean(actions && typeof actions === 'object' && actions.bIsOwner)
   },
-  isMember() {
-    return flag(this.actions, 'bIsMember')
-  },
-  isNeedApprove() {
-    return flag(this.actions, 'bIsNeedApprove')
-  },
-  isOfficer() {
-    return flag(this.actions, 'bOfficer')
-  },
-  isInvited() {
-    return flag(this.actions, 'bIsInvited')
-  },
-  isRequestedMembership() {
-    return flag(this.actions, 'bRequestedMembership')
-  },
+  ...standingTests,
 }) as GroupMemberRecord
 
 export default GroupMemberModel
