@@ -39,11 +39,17 @@ export interface ItemFormScope extends BaseScope, PhotoPickerScope {
   doSaveError(error: unknown): void
   onRemovePhoto(): void
   /**
-   * Loads the form fresh (never from the cache): a refusal alerts and goes back, a failure alerts
-   * "Can not load data from server" and goes back; a reply after the screen was left changes
-   * nothing. `apply(reply)` fills the screen, then the fields show.
+   * Loads the form fresh (never from the cache): a refusal alerts its message, a failure alerts
+   * "Can not load data from server", and either goes back unless `settings` says otherwise; a
+   * reply after the screen was left changes nothing. `apply(reply)` fills the screen, then the fields show.
    */
-  loadItemForm(path: string, fields: Fields, apply: (reply: Record<string, any>) => void): Promise<void>
+  loadItemForm(path: string, fields: Fields, apply: (reply: Record<string, any>) => void, settings?: FormLoadSettings): Promise<void>
+}
+
+/** Whether the screen goes back after a refused or a failed form request (both by default). */
+export interface FormLoadSettings {
+  backOnRefusal?: boolean
+  backOnFailure?: boolean
 }
 
 function isRecord(value: unknown): value is Record<string, any> {
@@ -61,7 +67,7 @@ export function ItemFormCtrl(target: Scope, options: ItemFormOptions): asserts t
   scope.canSave = () => scope.dataReady && !scope.isProcessing && !uploading
   scope.isValidData = () => true
 
-  scope.loadItemForm = async (path, fields, apply) => {
+  scope.loadItemForm = async (path, fields, apply, { backOnRefusal = true, backOnFailure = true } = {}) => {
     let reply: unknown
     try {
       reply = await $http2().get(path, fields, { cache: false })
@@ -69,13 +75,13 @@ export function ItemFormCtrl(target: Scope, options: ItemFormOptions): asserts t
       if (scope.$$destroyed) return
       console.warn(`${path} failed`, (error as Error)?.message ?? error)
       void $modal().alert(LOAD_FAILED)
-      scope.goBack()
+      if (backOnFailure) scope.goBack()
       return
     }
     if (scope.$$destroyed) return
     if (hasErrorCode(reply) || !isRecord(reply)) {
       alertRefusal(reply)
-      scope.goBack()
+      if (backOnRefusal) scope.goBack()
       return
     }
     apply(reply)

@@ -70,3 +70,57 @@ test.describe('event forms', () => {
     expect(save!.body).toMatchObject({ iEventId: 3, title: 'Harbour concert, second night', category_id: 1, location: '<b>Old mill</b>, upstairs' })
   })
 })
+
+// Alex owns group 1 (Prairie Walkers, category Outdoors).
+test.describe('group forms', () => {
+  test.beforeEach(async ({ signIn }) => {
+    await signIn()
+  })
+
+  test('a new group with a picture opens the group; back skips the form', async ({ page, fake }) => {
+    await page.goto('/#/app/groups')
+    await page.locator('.group-add-button').click()
+    await expect(page).toHaveURL(/#\/app\/groups\/add$/)
+    await expect(page.locator('.group-add [data-screen-title]')).toHaveText('Add Group')
+    await expect(page.locator('.group-form select[name="auth_view"] option')).toHaveText(['Everyone', 'Members only'])
+    await page.locator('.user-edit-save').click()
+    await expect(page.locator('ion-alert.app-alert .alert-message')).toHaveText('Please enter group name.')
+    await page.locator('ion-alert.app-alert').getByRole('button', { name: 'OK' }).click()
+
+    await page.locator('.group-form input[name="sTitle"]').fill('Kite Flyers')
+    await choosePicture(
+      page,
+      async () => {
+        await page.locator('.core-main-photo .album-form-add').click()
+        await actionSheet(page).getByRole('button', { name: 'Take Photo' }).click()
+      },
+      { name: 'kite.jpg', mimeType: 'image/jpeg', buffer: await jpeg(page, 400, 300) },
+    )
+    await expect(page.locator('.core-main-photo img')).toBeVisible()
+    await fake.clearRequests()
+    await page.locator('.user-edit-save').click()
+    await expectToast(page, 'Group successfully created.')
+    await expect(page.locator('.group-info-title')).toHaveText('Kite Flyers')
+    const [upload] = await fake.requests('group/create')
+    expect(upload!.files).toEqual([expect.objectContaining({ field: 'image', filename: 'kite.jpg' })])
+    expect(upload!.body).toMatchObject({ sTitle: 'Kite Flyers', iCategoryId: '0', iSearch: '1', auth_view: '0', auth_comment: '0' })
+    await page.locator('.group-detail .back-button, .group-info .back-button').first().click()
+    await expect(page).toHaveURL(/#\/app\/groups$/)
+  })
+
+  test('editing an own group: filled from the site, "All Categories" sends null, the form\'s text without a message', async ({ page, fake }) => {
+    await page.goto('/#/app/groups/edit/1')
+    await expect(page.locator('.group-edit [data-screen-title]')).toHaveText('Edit Group')
+    await expect(page.locator('.group-form input[name="sTitle"]')).toHaveValue('Prairie Walkers')
+    await expect(page.locator('.group-form select[name="iCategoryId"]')).toHaveValue(/.+/)
+    await page.locator('.group-form select[name="iCategoryId"]').selectOption('All Categories')
+    await page.locator('.group-form input[name="sTitle"]').fill('Prairie Walkers and Talkers')
+    await fake.clearRequests()
+    await page.locator('.user-edit-save').click()
+    await expectToast(page, 'Group has been updated successfully')
+    await expect(page).toHaveURL(/#\/app\/group\/1$/)
+    await expect(page.locator('.group-info-title')).toHaveText('Prairie Walkers and Talkers')
+    const [save] = await fake.requests('group/edit')
+    expect(save!.body).toEqual({ iGroupId: '1', sTitle: 'Prairie Walkers and Talkers', sDescription: expect.any(String), iCategoryId: null, auth_view: '0', auth_comment: '0' })
+  })
+})
