@@ -19,7 +19,6 @@ export const PENDING_SCREENS: readonly [name: string, url: string, module: strin
   ['app.QuizBrowse', '/quizzes', 'quiz', 'Quizzes', true],
   ['app.blogs', '/blogs', 'blog', 'Blogs', true],
   ['app.listings', '/listings', 'marketplace', 'Listings', true],
-  ['app.qvchatid', '/qvchat/{id}', 'qvchat', 'Chat', false],
 ]
 
 function placeholderCtrl(title: string, root: boolean, options: PlaceholderOptions) {
