@@ -34,8 +34,8 @@ export function PollAddCtrl(target: Scope): asserts target is PollAddScope {
     } catch (error) {
       if (scope.$$destroyed) return
       console.warn('poll/formadd failed', (error as Error)?.message ?? error)
+      // The form stays hidden; the back button leaves.
       void $modal().alert(FORM_LOAD_FAILED)
-      scope.goBack()
       return
     }
     if (scope.$$destroyed) return

@@ -39,14 +39,13 @@ export function PollEditCtrl(target: Scope, { params }: ScreenContext): asserts 
     } catch (error) {
       if (scope.$$destroyed) return
       console.warn('poll/formedit failed', (error as Error)?.message ?? error)
-      void $modal().alert(EDIT_LOAD_FAILED)
-      scope.goBack()
+      // The form stays hidden, here and after a refusal; the back button leaves.
+      $modal().toast(EDIT_LOAD_FAILED)
       return
     }
     if (scope.$$destroyed) return
     if (hasErrorCode(reply) || !reply || typeof reply !== 'object') {
       alertRefusal(reply)
-      scope.goBack()
       return
     }
     const data = reply as Record<string, any>
