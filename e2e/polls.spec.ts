@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { expect, platform, test, waitForRequests } from './fixtures'
 import { toBottom } from './list-host'
-import { acceptAlert, actionSheet, confirmBox, expectToast, popup, sheetButtons } from './overlays'
+import { acceptAlert, actionSheet, confirmBox, expectToast, sheetButtons } from './overlays'
 import { jpeg } from './pictures'
 
 // The fake site's polls, newest first: 3 (Alex's), 2, 1, 6, 7 (nine answers and a picture),

@@ -157,13 +157,13 @@ describe('the row menu', () => {
   })
 
   it.each([
-    ['a refusal shows its text', (scope: PollItemScope) => http.last().answer({ error_code: 1, error_message: 'Not yours.' }), ['Not yours.']],
+    ['a refusal shows its text', () => http.last().answer({ error_code: 1, error_message: 'Not yours.' }), ['Not yours.']],
     ['a transport failure says so', () => http.last().fail(new HttpFailure('network')), ['Can not load data from server']],
   ])('a delete that fails: %s and keeps the row', async (_case, reply, alerts) => {
     const scope = row({ iPollId: 3, iUserId: 1, bCanDelete: true }, [makePoll({ iPollId: 3 })])
     void scope.onItemDelete()
     await http.flush()
-    await reply(scope)
+    await reply()
     expect([ui.alerts, (scope.items as unknown[]).length]).toEqual([alerts, 1])
   })
 })

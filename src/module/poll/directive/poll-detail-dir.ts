@@ -9,7 +9,7 @@ import { PollDetailCtrl, type PollDetailScope } from '../controller/poll-detail'
  * active poll.
  */
 export const PollDetailDir = defineComponent({
-  name: 'poll-detail-dir',
+  name: 'PollDetailDir',
   setup() {
     const scope = useWidgetScope<PollDetailScope>((own) => PollDetailCtrl(own))
     return () => h(PollDetailTemplate, { scope })
