@@ -7,16 +7,32 @@ import type { Controller } from '@/global/screen'
  * one split-view home for both tabs and for a poll, whose tabs switch the list in place; a poll
  * the URL names is the active one. The forms are full screens on both.
  */
-type Screens = typeof import('./screens')
-type TemplateName = 'PollHome' | 'PollHomeIpad' | 'PollBrowsePoll' | 'PollDetail' | 'PollAdd' | 'PollEdit'
-type ControllerName = 'PollHomeCtrl' | 'PollHomeIpadCtrl' | 'PollBrowsePollCtrl' | 'PollMyPollCtrl' | 'PollDetailCtrl' | 'PollAddCtrl' | 'PollEditCtrl'
-
 const MODULE = 'poll'
 
-const screens = (): Promise<Screens> => import('./screens')
-const view = (template: TemplateName, controller: ControllerName): ViewDef => ({
-  template: () => screens().then((loaded) => ({ default: loaded[template] })),
-  controller: () => screens().then((loaded) => loaded[controller] as Controller),
+// Each screen loads its own template and behaviour, so opening a list does not also compile the
+// poll screen and the forms.
+const TEMPLATES = {
+  PollHome: () => import('@/templates/poll/poll-home.vue'),
+  PollHomeIpad: () => import('@/templates/poll/poll-home-ipad.vue'),
+  PollBrowsePoll: () => import('@/templates/poll/poll-browse-poll.vue'),
+  PollDetail: () => import('@/templates/poll/poll-detail.vue'),
+  PollAdd: () => import('@/templates/poll/poll-add.vue'),
+  PollEdit: () => import('@/templates/poll/poll-edit.vue'),
+}
+
+const CONTROLLERS = {
+  PollHomeCtrl: () => import('./controller/poll-home').then((loaded) => loaded.PollHomeCtrl),
+  PollHomeIpadCtrl: () => import('./controller/poll-home-ipad').then((loaded) => loaded.PollHomeIpadCtrl),
+  PollBrowsePollCtrl: () => import('./controller/poll-browse').then((loaded) => loaded.PollBrowsePollCtrl),
+  PollMyPollCtrl: () => import('./controller/poll-browse').then((loaded) => loaded.PollMyPollCtrl),
+  PollDetailCtrl: () => import('./controller/poll-detail').then((loaded) => loaded.PollDetailCtrl),
+  PollAddCtrl: () => import('./controller/poll-add').then((loaded) => loaded.PollAddCtrl),
+  PollEditCtrl: () => import('./controller/poll-edit').then((loaded) => loaded.PollEditCtrl),
+}
+
+const view = (template: keyof typeof TEMPLATES, controller: keyof typeof CONTROLLERS): ViewDef => ({
+  template: TEMPLATES[template],
+  controller: () => CONTROLLERS[controller]().then((made) => made as Controller),
 })
 
 function state(name: string, url: string, views: Record<string, ViewDef>, values?: Record<string, unknown>): StateDef {
