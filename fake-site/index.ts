@@ -30,6 +30,7 @@ import './modules/cometchat.ts'
 import './modules/poll.ts'
 import './modules/forum.ts'
 import './modules/music.ts'
+import './modules/marketplace.ts'
 // After the packages: the sign-up offers them.
 import './modules/signup.ts'
 import { attachFakeChatServer } from './modules/qvchat.ts'

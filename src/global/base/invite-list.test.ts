@@ -3,6 +3,7 @@ import { nextTick, toRaw } from 'vue'
 import { gettext } from '@/global/language/catalogue'
 import { createScope, type Scope } from '@/global/scope'
 import { EVENT_INVITE } from '@/module/event/controller/event-invite-list'
+import { LISTING_INVITE as LISTING } from '@/module/marketplace/controller/listing-invite-list'
 import { UserModel } from '@/module/user/model/user'
 import { fakeHttp2 } from '@/test/fake-http2'
 import { fakeOverlays } from '@/test/fake-overlays'
@@ -23,7 +24,7 @@ beforeEach(() => {
 
 afterEach(() => document.body.replaceChildren())
 
-// The other members as the group, page and listing modules describe them.
+// The other members as the group and page modules describe them.
 const GROUP: InviteListMember = {
   listApi: 'group/getinvitepeople',
   listQuery: (iGroupId) => ({ iGroupId, sAction: 'all', amountOfFriend: FRIENDS_AT_ONCE, iPage: 1, LastFriendIdViewed: 0 }),
@@ -43,13 +44,6 @@ const PAGE: InviteListMember = {
   inviteBody: (iPageId, ids) => ({ iPageId, sUserId: ids.join(',') }),
   rowId: (row) => row.id,
   rowImage: (row) => row.UserProfileImg_Url ?? '',
-}
-const LISTING: InviteListMember = {
-  ...EVENT_INVITE,
-  listApi: 'marketplace/getinvitepeople',
-  listQuery: (iListingId) => ({ iListingId, amountOfFriend: FRIENDS_AT_ONCE }),
-  inviteApi: 'marketplace/invite',
-  inviteBody: (iListingId, ids) => ({ iListingId, sUserId: ids.join(',') }),
 }
 
 const FRIENDS = [

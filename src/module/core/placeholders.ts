@@ -18,7 +18,7 @@ export const PENDING_SCREENS: readonly [name: string, url: string, module: strin
   ['app.PollBrowse', '/polls', 'poll', 'Polls', true],
   ['app.QuizBrowse', '/quizzes', 'quiz', 'Quizzes', true],
   ['app.blogs', '/blogs', 'blog', 'Blogs', true],
-  ['app.listings', '/listings', 'marketplace', 'Listings', true],
+  ['app.listingsadd', '/listings/add', 'marketplace', 'Add Listing', false],
   ['app.qvchatid', '/qvchat/{id}', 'qvchat', 'Chat', false],
 ]
 
