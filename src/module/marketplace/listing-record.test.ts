@@ -110,7 +110,7 @@ describe('the listing record', () => {
     ['ios', { aStoreKitPurchaseId: { iphone: 'listing.7', ipad: 'listing.ipad.7' } }, 'listing.7'],
     ['ipad', { aStoreKitPurchaseId: { iphone: 'listing.7', ipad: 'listing.ipad.7' } }, 'listing.ipad.7'],
     ['android', { aStoreKitPurchaseId: { iphone: 'listing.7', ipad: 'listing.ipad.7' } }, ''],
-    ['web', { aStoreKitPurchaseId: { iphone: 'listing.7', ipad: 'listing.ipad.7' } }, ''],
+    [undefined, { aStoreKitPurchaseId: { iphone: 'listing.7', ipad: 'listing.ipad.7' } }, ''],
     ['ios', {}, ''],
     ['ipad', { aStoreKitPurchaseId: { iphone: 'listing.7' } }, ''],
   ])('the store product on %s of %j', (device, fields, id) => {
