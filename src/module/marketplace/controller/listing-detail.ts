@@ -1,4 +1,4 @@
-import { alertLoadFailed, alertRefusal, hasErrorCode, toastMessage } from '@/global/base/failures'
+import { alertRefusal, hasErrorCode, loadRecordOrGoBack, toastMessage } from '@/global/base/failures'
 import { makeItem, type Fields } from '@/global/base/Model'
 import { unescapeHTML } from '@/global/helper-plain'
 import { gettext } from '@/global/language/catalogue'
@@ -59,10 +59,6 @@ export function contactSellerPath(item: ListingRecord): string {
   return `app/messages/add/user/${seller}/${encodeURIComponent(unescapeHTML(item.getPosterTitle()))}`
 }
 
-function isRecord(value: unknown): value is Fields {
-  return Boolean(value) && typeof value === 'object' && !Array.isArray(value)
-}
-
 export function ListingDetailCtrl(target: Scope, { params, values }: ScreenContext): void {
   $history().push('')
   ListingItemCtrl(target)
@@ -112,22 +108,10 @@ export function ListingDetailCtrl(target: Scope, { params, values }: ScreenConte
   }
 
   scope.loadInit = async () => {
-    let reply: unknown
-    try {
-      reply = await $http2().post('marketplace/detail', { iListingId: scope.listingId, sModelType: scope.item.getType() })
-    } catch (error) {
-      if (scope.$$destroyed) return
-      console.warn('marketplace/detail failed', (error as Error)?.message ?? error)
-      alertLoadFailed()
-      scope.goBack()
-      return
-    }
-    if (scope.$$destroyed) return
-    if (hasErrorCode(reply) || !isRecord(reply)) {
-      alertRefusal(reply)
-      scope.goBack()
-      return
-    }
+    const reply = await loadRecordOrGoBack(scope, 'marketplace/detail', () =>
+      $http2().post('marketplace/detail', { iListingId: scope.listingId, sModelType: scope.item.getType() }),
+    )
+    if (!reply) return
     Object.assign(scope.item, reply)
     scope.itemPhotos = scope.item.getPhotos().map((photo) => makeItem(PhotoModel, photo as Fields))
     // The back button of the next screen names the listing.
