@@ -3,6 +3,7 @@ import { nextTick, toRaw } from 'vue'
 import { createScope, type Scope } from '@/global/scope'
 import { EVENT_INVITE } from '@/module/event/controller/event-invite-list'
 import { GROUP_INVITE } from '@/module/group/controller/group-invite-list'
+import { LISTING_INVITE as LISTING } from '@/module/marketplace/controller/listing-invite-list'
 import { fakeHttp2 } from '@/test/fake-http2'
 import { fakeOverlays } from '@/test/fake-overlays'
 import { mountWithCatalogue } from '@/test/mount'
@@ -22,7 +23,7 @@ beforeEach(() => {
 
 afterEach(() => document.body.replaceChildren())
 
-// The group's member is the group module's; the page and listing members as those modules describe them.
+// The group's and the listing's members are their modules'; the page's as its module describes it.
 const GROUP = GROUP_INVITE
 const PAGE: InviteListMember = {
   ...GROUP,
@@ -32,13 +33,6 @@ const PAGE: InviteListMember = {
   inviteBody: (iPageId, ids) => ({ iPageId, sUserId: ids.join(',') }),
   rowId: (row) => row.id,
   rowImage: (row) => row.UserProfileImg_Url ?? '',
-}
-const LISTING: InviteListMember = {
-  ...EVENT_INVITE,
-  listApi: 'marketplace/getinvitepeople',
-  listQuery: (iListingId) => ({ iListingId, amountOfFriend: FRIENDS_AT_ONCE }),
-  inviteApi: 'marketplace/invite',
-  inviteBody: (iListingId, ids) => ({ iListingId, sUserId: ids.join(',') }),
 }
 
 const FRIENDS = [

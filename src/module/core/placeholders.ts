@@ -17,7 +17,7 @@ export const PENDING_SCREENS: readonly [name: string, url: string, module: strin
   ['app.PageHomeBrowse', '/pages', 'page', 'Pages', true],
   ['app.QuizBrowse', '/quizzes', 'quiz', 'Quizzes', true],
   ['app.blogs', '/blogs', 'blog', 'Blogs', true],
-  ['app.listings', '/listings', 'marketplace', 'Listings', true],
+  ['app.listingsadd', '/listings/add', 'marketplace', 'Add Listing', false],
 ]
 
 function placeholderCtrl(title: string, root: boolean, options: PlaceholderOptions) {
