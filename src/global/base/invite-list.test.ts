@@ -3,6 +3,7 @@ import { nextTick, toRaw } from 'vue'
 import { gettext } from '@/global/language/catalogue'
 import { createScope, type Scope } from '@/global/scope'
 import { EVENT_INVITE } from '@/module/event/controller/event-invite-list'
+import { PAGE_INVITE } from '@/module/page/controller/page-invite-list'
 import { UserModel } from '@/module/user/model/user'
 import { fakeHttp2 } from '@/test/fake-http2'
 import { fakeOverlays } from '@/test/fake-overlays'
@@ -23,7 +24,7 @@ beforeEach(() => {
 
 afterEach(() => document.body.replaceChildren())
 
-// The other members as the group, page and listing modules describe them.
+// The group and listing members as those modules describe them (the page's is its module's own).
 const GROUP: InviteListMember = {
   listApi: 'group/getinvitepeople',
   listQuery: (iGroupId) => ({ iGroupId, sAction: 'all', amountOfFriend: FRIENDS_AT_ONCE, iPage: 1, LastFriendIdViewed: 0 }),
@@ -34,15 +35,6 @@ const GROUP: InviteListMember = {
   rowImage: (row) => row.sUserImageUrl ?? '',
   invitedText: gettext('Invited successfully.'),
   loadOnSetUp: true,
-}
-const PAGE: InviteListMember = {
-  ...GROUP,
-  listApi: 'pages/getinvitepeople',
-  listQuery: (iPageId) => ({ iPageId, sAction: 'all', amountOfFriend: FRIENDS_AT_ONCE, iPage: 1, LastFriendIdViewed: 0 }),
-  inviteApi: 'pages/invite',
-  inviteBody: (iPageId, ids) => ({ iPageId, sUserId: ids.join(',') }),
-  rowId: (row) => row.id,
-  rowImage: (row) => row.UserProfileImg_Url ?? '',
 }
 const LISTING: InviteListMember = {
   ...EVENT_INVITE,
@@ -83,7 +75,7 @@ describe('the friends offered', () => {
   it.each([
     ['event', EVENT_INVITE, 'event/getinvitepeople', { iEventId: 9, sAction: 'all', amountOfFriend: 9999, LastFriendIdViewed: 0 }],
     ['group', GROUP, 'group/getinvitepeople', { iGroupId: 9, sAction: 'all', amountOfFriend: 9999, iPage: 1, LastFriendIdViewed: 0 }],
-    ['page', PAGE, 'pages/getinvitepeople', { iPageId: 9, sAction: 'all', amountOfFriend: 9999, iPage: 1, LastFriendIdViewed: 0 }],
+    ['page', PAGE_INVITE, 'pages/getinvitepeople', { iPageId: 9, sAction: 'all', amountOfFriend: 9999, iPage: 1, LastFriendIdViewed: 0 }],
     ['listing', LISTING, 'marketplace/getinvitepeople', { iListingId: 9, amountOfFriend: 9999 }],
   ])('of the %s come in one GET of its query, in its order', (_case, member, path, query) => {
     const { modal } = opened(member)
@@ -146,7 +138,7 @@ describe('marking and inviting', () => {
   it.each([
     ['event', EVENT_INVITE, 'event/invite', { iEventId: 9, sUserId: '5,7' }, 'Invited member(s) successfully.'],
     ['group', GROUP, 'group/invite', { iGroupId: 9, aUserIds: [5, 7] }, 'Invited successfully.'],
-    ['page', PAGE, 'pages/invite', { iPageId: 9, sUserId: '5,7' }, 'Invited successfully.'],
+    ['page', PAGE_INVITE, 'pages/invite', { iPageId: 9, sUserId: '5,7' }, 'Invited successfully.'],
     ['listing', LISTING, 'marketplace/invite', { iListingId: 9, sUserId: '5,7' }, 'Invited member(s) successfully.'],
   ])('the %s invitation sends its body with no time limit, and a reply without a message shows its own toast', async (_case, member, path, body, toast) => {
     const { host, modal } = await listed(member)
