@@ -1,4 +1,5 @@
-import { route } from '../server.ts'
+import type { IncomingMessage } from 'node:http'
+import { custom, route } from '../server.ts'
 import { avatar, type Member, type SiteState } from '../state.ts'
 import { escapeHTML, friendsOf, memberById, NOT_SIGNED_IN, page } from './friend.ts'
 import { likeFields, likesOf, seedLikes } from './like.ts'
@@ -104,8 +105,18 @@ function entry(state: SiteState, id: number): Record<string, unknown> {
   return { user_id: id, user_image: member?.sPhotoUrl ?? '', full_name: escapeHTML(member?.sFullName ?? `Member ${id}`) }
 }
 
+/** A picture of the site's own address (pages take web addresses only), drawn on request. */
+function picture(raw: IncomingMessage, seed: string): string {
+  return `http://${raw.headers.host ?? '127.0.0.1'}/module/corvane/api.php/pages/picture?seed=${encodeURIComponent(seed)}`
+}
+
+route('GET', 'pages/picture', ({ query }) => {
+  const svg = Buffer.from(avatar(String(query.seed ?? 'Page')).split(',')[1]!, 'base64').toString('utf8')
+  return custom({ raw: svg, contentType: 'image/svg+xml' })
+})
+
 /** A page as the list sends it. */
-function row(state: SiteState, stored: StoredPage): Record<string, unknown> {
+function row(state: SiteState, stored: StoredPage, raw: IncomingMessage): Record<string, unknown> {
   const owner = memberById(state, stored.iUserId)
   return {
     iPageId: stored.iPageId,
@@ -116,21 +127,21 @@ function row(state: SiteState, stored: StoredPage): Record<string, unknown> {
     iTypeId: stored.iTypeId,
     iCategoryId: stored.iTypeId,
     sCategoryName: PAGE_TYPES.find((type) => type.type_id === stored.iTypeId)?.name ?? '',
-    sAvatarImage: avatar(`${TITLES[stored.iPageId % TITLES.length]} ${stored.iPageId}`),
+    sAvatarImage: picture(raw, `${TITLES[stored.iPageId % TITLES.length]} ${stored.iPageId}`),
     iTotalLike: likesOf(state, 'pages', stored.iPageId).likers.length,
     iTimeStamp: stored.iTimeStamp,
   }
 }
 
 /** The whole page for `member`, as `pages/info` sends it. */
-function detail(state: SiteState, stored: StoredPage, member: Member): Record<string, unknown> {
+function detail(state: SiteState, stored: StoredPage, member: Member, raw: IncomingMessage): Record<string, unknown> {
   const likes = likeFields(state, 'pages', stored.iPageId, member)
   const likers = likesOf(state, 'pages', stored.iPageId).likers
   const admins = [stored.iUserId, ...stored.admins]
   const own = stored.iUserId === member.iUserId
   return {
-    ...row(state, stored),
-    sCoverImage: stored.hasCover ? avatar(`Cover ${stored.iPageId}`) : '',
+    ...row(state, stored, raw),
+    sCoverImage: stored.hasCover ? picture(raw, `Cover ${stored.iPageId}`) : '',
     bIsLiked: likes.bIsLiked,
     bIsDisliked: likes.bIsDisliked,
     iTotalDislike: likes.iTotalDislike,
@@ -155,7 +166,7 @@ const ORDERS: Record<string, (state: SiteState) => (a: StoredPage, b: StoredPage
 
 route('GET', 'pages/categories', ({ member }) => (member ? PAGE_TYPES : NOT_SIGNED_IN))
 
-route('GET', 'pages/fetch', ({ member, query, state }) => {
+route('GET', 'pages/fetch', ({ member, query, state, raw }) => {
   if (!member) return NOT_SIGNED_IN
   const search = String(query.sSearch ?? '').trim().toLowerCase()
   const type = Number(query.iCategoryId) || 0
@@ -164,13 +175,13 @@ route('GET', 'pages/fetch', ({ member, query, state }) => {
     .filter((stored) => !search || stored.sTitle.toLowerCase().includes(search))
     .filter((stored) => !type || stored.iTypeId === type)
     .sort((ORDERS[String(query.sOrder)] ?? ORDERS.latest!)(state))
-  return page(found, query.iPage, query.iLimit, 20).map((stored) => row(state, stored))
+  return page(found, query.iPage, query.iLimit, 20).map((stored) => row(state, stored, raw))
 })
 
-route('GET', 'pages/info', ({ member, query, state }) => {
+route('GET', 'pages/info', ({ member, query, state, raw }) => {
   if (!member) return NOT_SIGNED_IN
   const stored = findPage(state, query.iPageId)
-  return stored ? detail(state, stored, member) : NO_PAGE
+  return stored ? detail(state, stored, member, raw) : NO_PAGE
 })
 
 route('POST', 'pages/delete', ({ member, body, state }) => {

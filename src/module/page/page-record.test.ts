@@ -9,7 +9,7 @@ import { HOSTILE_HTML, inertnessProblems } from '@/test/hostile-html'
 import { mountWithCatalogue } from '@/test/mount'
 import PageAttachment from '@/templates/page/page-attachment.vue'
 import PagePostAttachment from '@/templates/page/page-post-attachment.vue'
-import { memberUrl, PageModel } from './model/page'
+import { memberUrl, PageModel, pictureAddress } from './model/page'
 import { PageTopicAttachment } from './plugin/activity'
 
 const router = vi.hoisted(() => ({ goToPath: vi.fn(async (_path: string) => undefined) }))
@@ -38,6 +38,18 @@ describe('the page record', () => {
     [{}, ''],
   ])('takes its picture from %j', (fields, picture) => {
     expect(page(fields).getImageSrc()).toBe(picture)
+  })
+
+  it.each([
+    ['https://cdn.example/a.jpg', 'https://cdn.example/a.jpg'],
+    [' http://cdn.example/a.jpg ', 'http://cdn.example/a.jpg'],
+    ['blob:http://localhost/1234', 'blob:http://localhost/1234'],
+    ['javascript:alert(1)', ''],
+    ['data:image/svg+xml,<svg onload=alert(1)>', ''],
+    ['//evil.example/a.jpg', ''],
+    [undefined, ''],
+  ])('takes the picture address %j into styles as %j', (value, address) => {
+    expect(pictureAddress(value)).toBe(address)
   })
 
   it('answers its membership tests without `actions`, and reads them from it', () => {

@@ -99,6 +99,15 @@ export const PageModel = Model.extend({
   },
 }) as PageRecord
 
+/**
+ * A page's picture address as it may go into a style: only web and in-app object addresses (the
+ * background widget escapes what goes into its `url()`); anything else shows no picture.
+ */
+export function pictureAddress(value: unknown): string {
+  const url = typeof value === 'string' ? value.trim() : ''
+  return /^(https?|blob):/i.test(url) ? url : ''
+}
+
 /** The profile of a member who likes or runs the page. */
 export function memberUrl(member: PageMember): string {
   return `#/app/user/${encodeURIComponent(String(member.user_id ?? ''))}`
