@@ -167,7 +167,7 @@ describe('the feed cards of pages', () => {
   it('a page topic is the groups module\'s topic card once that is there, and nothing before', async () => {
     const obj = { aAttachments: [{ sType: 'page_topic', iId: 3, sTitle: 'Routes' }] }
     expect(mountWithCatalogue(PageTopicAttachment, { props: { obj } }).html()).toBe('')
-    const GroupTopic = defineComponent({ props: ['obj'], setup: (props) => () => h('div', { class: 'group-topic' }, String(props.obj.aAttachments[0].sTitle)) })
+    const GroupTopic = defineComponent({ props: { obj: { type: Object, required: true } }, setup: (props) => () => h('div', { class: 'group-topic' }, String(props.obj.aAttachments[0].sTitle)) })
     AttachmentTplPlugin.add('group_topic', GroupTopic)
     const drawn = mountWithCatalogue(PageTopicAttachment, { props: { obj } })
     expect(drawn.find('.group-topic').text()).toBe('Routes')
