@@ -1,7 +1,6 @@
 import { defineAsyncComponent, defineComponent, h, type PropType } from 'vue'
-import { isSet } from '@/global/base/Model'
 import { format, type gettext } from '@/global/language/catalogue'
-import { screenUrl, type FeedItem } from '@/module/activity/model/feed'
+import type { FeedItem } from '@/module/activity/model/feed'
 import { AttachmentTplPlugin } from '@/module/activity/plugin/attachment-tpl'
 import { HeadlinePlugin, type FeedRecord } from '@/module/activity/plugin/headline'
 
@@ -12,13 +11,16 @@ import { HeadlinePlugin, type FeedRecord } from '@/module/activity/plugin/headli
  */
 const entry = (feed: FeedRecord) => feed as FeedItem
 
+// Only types come from the feed and item records here: this file loads at start, they with the feed.
+const topicAddress = (id: unknown) => `#/app/page_topic/${encodeURIComponent(String(id))}`
+
 /** Where a topic headline's topic link leads: the topic itself when the entry names it. */
 function topicUrl(feed: FeedItem, reply: boolean): string | undefined {
   const child = feed.getParam().child_id
-  if (isSet(child)) return screenUrl('page_topic', child)
+  if (child) return topicAddress(child)
   const first = feed.getAttachments()[0]
   const id = reply ? first?.iTopicId : first?.iId
-  return isSet(id) ? screenUrl('page_topic', id) : undefined
+  return id ? topicAddress(id) : undefined
 }
 
 /**
