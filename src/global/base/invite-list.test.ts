@@ -1,10 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick, toRaw } from 'vue'
-import { gettext } from '@/global/language/catalogue'
 import { createScope, type Scope } from '@/global/scope'
 import { EVENT_INVITE } from '@/module/event/controller/event-invite-list'
+import { GROUP_INVITE } from '@/module/group/controller/group-invite-list'
 import { PAGE_INVITE } from '@/module/page/controller/page-invite-list'
-import { UserModel } from '@/module/user/model/user'
 import { fakeHttp2 } from '@/test/fake-http2'
 import { fakeOverlays } from '@/test/fake-overlays'
 import { mountWithCatalogue } from '@/test/mount'
@@ -24,18 +23,8 @@ beforeEach(() => {
 
 afterEach(() => document.body.replaceChildren())
 
-// The group and listing members as those modules describe them (the page's is its module's own).
-const GROUP: InviteListMember = {
-  listApi: 'group/getinvitepeople',
-  listQuery: (iGroupId) => ({ iGroupId, sAction: 'all', amountOfFriend: FRIENDS_AT_ONCE, iPage: 1, LastFriendIdViewed: 0 }),
-  inviteApi: 'group/invite',
-  inviteBody: (iGroupId, ids) => ({ iGroupId, aUserIds: ids }),
-  rowModel: UserModel,
-  rowId: (row) => row.iUserId,
-  rowImage: (row) => row.sUserImageUrl ?? '',
-  invitedText: gettext('Invited successfully.'),
-  loadOnSetUp: true,
-}
+// The group's and page's members are their modules'; the listing's as that module describes it.
+const GROUP = GROUP_INVITE
 const LISTING: InviteListMember = {
   ...EVENT_INVITE,
   listApi: 'marketplace/getinvitepeople',
