@@ -1,6 +1,7 @@
 import { defineAsyncComponent, defineComponent, h, type PropType } from 'vue'
 import { format, type gettext } from '@/global/language/catalogue'
 import type { FeedItem } from '@/module/activity/model/feed'
+import { screenUrl } from '@/module/activity/model/screen-url'
 import { AttachmentTplPlugin } from '@/module/activity/plugin/attachment-tpl'
 import { HeadlinePlugin, type FeedRecord } from '@/module/activity/plugin/headline'
 
@@ -12,7 +13,7 @@ import { HeadlinePlugin, type FeedRecord } from '@/module/activity/plugin/headli
 const entry = (feed: FeedRecord) => feed as FeedItem
 
 // Only types come from the feed and item records here: this file loads at start, they with the feed.
-const topicAddress = (id: unknown) => `#/app/page_topic/${encodeURIComponent(String(id))}`
+const topicAddress = (id: unknown) => screenUrl('page_topic', id)
 
 /** Where a topic headline's topic link leads: the topic itself when the entry names it. */
 function topicUrl(feed: FeedItem, reply: boolean): string | undefined {
