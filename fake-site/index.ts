@@ -28,6 +28,7 @@ import './modules/message.ts'
 import './modules/chat.ts'
 import './modules/cometchat.ts'
 import './modules/poll.ts'
+import './modules/attachment.ts'
 import './modules/forum.ts'
 import './modules/music.ts'
 // After the packages: the sign-up offers them.

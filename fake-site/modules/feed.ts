@@ -132,7 +132,8 @@ function entryFor(state: SiteState, id: number): Entry {
         sActionType: 'photo',
         sFullContent: 'From this morning.',
         sParams: { count: 3 },
-        aAttachments: [1, 2, 3].map((n) => ({ sType: 'photo', iId: id * 10 + n, iAlbumId: n === 1 ? 31 : 0, sPhotoUrl: avatar(`Photo ${n}`) })),
+        // Jordan's album "Mountains".
+        aAttachments: [1, 2, 3].map((n) => ({ sType: 'photo', iId: 300 + n, iAlbumId: 30, sPhotoUrl: avatar(`Photo ${n}`), sPhoto_Url: avatar(`Photo ${n}`) })),
       }
     case 3:
       return { ...base, sActionType: 'network_join', sItemTitle: HOSTILE_TITLE }

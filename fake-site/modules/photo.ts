@@ -14,7 +14,10 @@ import { likeFields, seedLikes } from './like.ts'
  * empty album. Alex's album has twelve comments and two likes, Sam's two comments. Uploads of
  * the album forms and of the status composer both arrive at `photo/upload`; an empty file is
  * refused. A photo posted with a status (`isPostStatus`) goes into the member's wall album and
- * becomes a feed entry of its own, with the status as its text.
+ * becomes a feed entry of its own, with the status as its text. The viewer's lists give each
+ * photo its counters and rights: Harbour 5 (105) has a long description with a link and two
+ * likes, Harbour 4 (104) one dislike; the member's own photos may be edited, deleted and made
+ * the profile photo; Sam's photos can be rated.
  */
 export interface FakeAlbum {
   iAlbumId: number
@@ -41,6 +44,7 @@ export interface FakePhoto {
   iTotalView: number
   iTotalComment: number
   sPhotoUrl: string
+  sDescription: string
 }
 
 interface PhotoData {
@@ -84,6 +88,14 @@ const SEEDS: { iUserId: number; name: string; description: string; count: number
 
 const DAY = 86_400
 
+const DESCRIPTIONS: Record<number, string> = {
+  105: 'The first light over the water, long before the ferries start. <a href="https://example.org/elbe">More about the Elbe</a>',
+  103: 'Low tide.',
+}
+
+/** Seeded photos have ids below 1000; those posted later start with no comments. */
+const commentCount = (id: number) => (id < 1000 ? (id * 5) % 4 : 0)
+
 /** An album with the defaults of a new one: public, open to comments, in no parent item. */
 function newAlbum(fields: Pick<FakeAlbum, 'iAlbumId' | 'iUserId' | 'name'> & Partial<FakeAlbum>): FakeAlbum {
   return {
@@ -100,6 +112,8 @@ function newAlbum(fields: Pick<FakeAlbum, 'iAlbumId' | 'iUserId' | 'name'> & Par
 
 seedComments('album', (id) => ({ 10: 12, 20: 2 })[id] ?? 0)
 seedLikes('album', (id) => ({ likers: id === 10 ? [2, 3] : [], dislikers: [] }))
+seedComments('album_photo', commentCount)
+seedLikes('album_photo', (id) => ({ likers: id === 105 ? [2, 3] : [], dislikers: id === 104 ? [4] : [] }))
 
 addSeeder((state) => {
   const data: PhotoData = { albums: [], photos: [], feeds: [] }
@@ -119,8 +133,9 @@ addSeeder((state) => {
         iCategoryId: (iPhotoId % 3) + 1,
         iTimeStamp: START - order * DAY + index * 60,
         iTotalView: (iPhotoId * 7) % 23,
-        iTotalComment: (iPhotoId * 5) % 4,
+        iTotalComment: commentCount(iPhotoId),
         sPhotoUrl: picture(iPhotoId, `${seed.name.split(' ')[0]} ${index}`),
+        sDescription: DESCRIPTIONS[iPhotoId] ?? '',
       })
     }
   })
@@ -314,6 +329,7 @@ route('POST', 'photo/upload', ({ state, body, files, member }) => {
     iTotalView: 0,
     iTotalComment: 0,
     sPhotoUrl: picture(iPhotoId, title),
+    sDescription: '',
   }
   photoData(state).photos.push(photo)
   if (String(body.isPostStatus) === 'true') {
@@ -322,7 +338,7 @@ route('POST', 'photo/upload', ({ state, body, files, member }) => {
       sFullContent: String(body.sStatusInfo ?? ''),
       iPrivacy: Number(body.iPrivacy) || 0,
       sParams: { count: 1 },
-      aAttachments: [{ sType: 'photo', iId: iPhotoId, iAlbumId: 0, sPhotoUrl: photo.sPhotoUrl }],
+      aAttachments: [{ sType: 'photo', iId: iPhotoId, iAlbumId: album.iAlbumId, sPhotoUrl: photo.sPhotoUrl, sPhoto_Url: photo.sPhotoUrl }],
     })
   }
   return { iPhotoId, sPhotoUrl: photo.sPhotoUrl, message: 'Photo successfully uploaded.' }
@@ -415,4 +431,106 @@ route('POST', 'photo/albumdelete', (request) => {
   data.albums = data.albums.filter((candidate) => candidate !== album)
   data.photos = data.photos.filter((photo) => photo.iAlbumId !== album.iAlbumId)
   return { message: 'Album successfully deleted.' }
+})
+
+/** A photo as the viewer's lists give it: its texts, counters and the viewer's rights on it. */
+function slideRow(state: SiteState, viewer: Member, photo: FakePhoto): Record<string, unknown> {
+  const own = photo.iUserId === viewer.iUserId
+  const owner = memberById(state, photo.iUserId)
+  return {
+    ...photoRow(photo),
+    sFullName: escapeHTML(owner?.sFullName ?? ''),
+    sDescription: photo.sDescription,
+    iTotalComment: commentsOf(state, 'album_photo', photo.iPhotoId).length,
+    ...likeFields(state, 'album_photo', photo.iPhotoId, viewer),
+    bCanComment: true,
+    bCanLike: true,
+    bCanDislike: true,
+    bCanEdit: own,
+    bCanDelete: own,
+    bCanMakeProfilePicture: own,
+    ...(photo.iUserId === 2 ? { bShowRate: true, bCanRate: true, fRating: 4 } : {}),
+  }
+}
+
+/** Up to `amount` photos around the current one (the list keeps its order). */
+function around(photos: FakePhoto[], current: unknown, amount: unknown): FakePhoto[] {
+  const size = Math.max(1, Number(amount) || 100)
+  const index = Math.max(0, photos.findIndex((photo) => photo.iPhotoId === Number(current)))
+  const start = Math.max(0, Math.min(index - Math.floor(size / 2), photos.length - size))
+  return photos.slice(start, start + size)
+}
+
+function visibleAlbum(state: SiteState, member: Member, id: unknown): FakeAlbum | undefined {
+  const album = albumById(state, id)
+  return album && canSee(state, member, album) ? album : undefined
+}
+
+function photoById(state: SiteState, id: unknown): FakePhoto | undefined {
+  return photoData(state).photos.find((photo) => photo.iPhotoId === Number(id))
+}
+
+function slides(state: SiteState, member: Member, photos: FakePhoto[], query: FakeRequest['query']): Record<string, unknown>[] {
+  return around(photos, query.iCurrentPhotoId, query.iAmountOfPhoto).map((photo) => slideRow(state, member, photo))
+}
+
+route('GET', 'photo/fullalbumslide', ({ state, query, member }) => {
+  if (!member) return NOT_SIGNED_IN
+  const album = visibleAlbum(state, member, query.iAlbumId)
+  return album ? slides(state, member, photosOfAlbum(state, album), query) : []
+})
+
+route('GET', 'photo/fullphotoslide', ({ state, query, member }) => {
+  if (!member) return NOT_SIGNED_IN
+  if (query.iUserId !== undefined) return slides(state, member, visiblePhotosOf(state, member, Number(query.iUserId)), query)
+  if (query.sParentType === 'all_photos') {
+    const all = photoData(state).photos.filter((photo) => visibleAlbum(state, member, photo.iAlbumId))
+    return slides(state, member, newestFirst(all), query)
+  }
+  // Without a parent: the photo's own album.
+  const current = photoById(state, query.iCurrentPhotoId)
+  const album = current && visibleAlbum(state, member, current.iAlbumId)
+  return album ? slides(state, member, photosOfAlbum(state, album), query) : []
+})
+
+route('GET', 'photo/onephotoslide', ({ state, query, member }) => {
+  if (!member) return NOT_SIGNED_IN
+  const current = photoById(state, query.iCurrentPhotoId)
+  if (!current || !visibleAlbum(state, member, current.iAlbumId)) return []
+  return [slideRow(state, member, current)]
+})
+
+function ownPhoto(request: FakeRequest): FakePhoto | { error_code: number; error_message: string } {
+  const photo = photoById(request.state, request.body.iPhotoId)
+  if (!photo) return { error_code: 1, error_message: 'The photo you are looking for cannot be found.' }
+  if (photo.iUserId !== request.member?.iUserId) return { error_code: 1, error_message: 'You do not have permission to change this photo.' }
+  return photo
+}
+
+route('POST', 'photo/edit', (request) => {
+  if (!request.member) return NOT_SIGNED_IN
+  const photo = ownPhoto(request)
+  if ('error_code' in photo) return photo
+  const title = String(request.body.sTitle ?? '').trim()
+  if (!title) return { error_code: 1, error_message: 'Provide a title for your photo.' }
+  photo.sTitle = title
+  photo.sDescription = String(request.body.sDescription ?? '')
+  return { message: 'Photo successfully updated.' }
+})
+
+route('POST', 'photo/delete', (request) => {
+  if (!request.member) return NOT_SIGNED_IN
+  const photo = ownPhoto(request)
+  if ('error_code' in photo) return photo
+  const data = photoData(request.state)
+  data.photos = data.photos.filter((candidate) => candidate !== photo)
+  return { message: 'Photo successfully deleted.' }
+})
+
+route('POST', 'photo/setprofile', (request) => {
+  if (!request.member) return NOT_SIGNED_IN
+  const photo = ownPhoto(request)
+  if ('error_code' in photo) return photo
+  request.member.sPhotoUrl = photo.sPhotoUrl
+  return { message: 'Your profile photo has been updated.' }
 })

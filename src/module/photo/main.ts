@@ -1,10 +1,13 @@
 import { registerState, type ViewDef } from '@/global/router'
 import { registerWidget } from '@/global/widget-registry'
+import './plugin/activity'
+import './plugin/message'
 
 /**
- * The photo module: the photo home with its four tabs, the album screen, the album forms, and
- * the photo and album widgets that other modules' screens draw by name over their own query
- * records (profiles, groups, pages, events).
+ * The photo module: the photo home with its four tabs, the album screen, the album forms, the
+ * photo viewer, the photo and album widgets that other modules' screens draw by name over their
+ * own query records (profiles, groups, pages, events), the thumbnail that opens its picture full
+ * screen, and the feed and mail cards.
  */
 const homeFrame: ViewDef = {
   template: () => import('@/templates/photo/photo-home.vue'),
@@ -63,8 +66,28 @@ screen('app.PhotoAlbumDetail', '/album/:iAlbumId', albumDetail)
 screen('app.PhotoAdvAlbumDetail', '/advancedphoto_album/:iAlbumId', albumDetail, { sItemType: 'advancedphoto_album' })
 homeTab('app.PhotoBrowsePhoto', '/photos', TABS.browsePhoto)
 
+const viewer: ViewDef = {
+  template: () => import('@/templates/photo/photo-detail.vue'),
+  controller: () => import('./controller/photo-detail').then((m) => m.PhotoDetailCtrl),
+}
+
+screen('app.PhotoSlider', '/photos/:sParentType/:iParentId/:sItemType/:iPhotoId', viewer)
+// A plain item link `#/app/<photo type>/<id>` opens the viewer with that type and no parent.
+for (const [name, sItemType] of [
+  ['app.AlbumPhotoDetail', 'album_photo'],
+  ['app.AdvalbumPhotoDetail', 'advancedphoto'],
+  ['app.GroupPhotoDetail', 'group_photo'],
+  ['app.AdvgroupPhotoDetail', 'advgroup_photo'],
+  ['app.EventPhotoDetail', 'event_photo'],
+  ['app.QveventPhotoDetail', 'qvevent_photo'],
+  ['app.ListingPhotoDetail', 'listing_photo'],
+] as const) {
+  screen(name, `/${sItemType}/:iPhotoId`, viewer, { sItemType })
+}
+
 registerWidget('photo-album-search-dir', () => import('./directive/photo-album-search-dir'))
 registerWidget('photo-album-list-dir', () => import('./directive/photo-album-list-dir'))
 registerWidget('photo-list-dir', () => import('./directive/photo-list-dir'))
 registerWidget('photo-search-dir', () => import('./directive/photo-search-dir'))
 registerWidget('photo-list-simple-dir', () => import('./directive/photo-list-simple-dir'))
+registerWidget('photo-thumb-dir', () => import('./directive/photo-thumb-dir.vue'))
