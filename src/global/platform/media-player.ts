@@ -95,6 +95,19 @@ export function formatMediaTime(seconds: number): string {
   return hours ? `${hours}:${String(minutes).padStart(2, '0')}:${secs}` : `${minutes}:${secs}`
 }
 
+/** A time of the media ("mejs-<name>"), shown again on each of `events`. */
+function timeShown(name: string, read: (media: HTMLMediaElement) => number, events: string[]): MediaFeatureBuilder {
+  return (_player, controls, _layers, media) => {
+    const part = element('div', `mejs-time mejs-${name}-container`)
+    const time = element('span', `mejs-${name}`)
+    part.append(time)
+    const show = () => (time.textContent = formatMediaTime(read(media)))
+    for (const event of events) media.addEventListener(event, show)
+    show()
+    controls.append(part)
+  }
+}
+
 const OWN_FEATURES: Record<string, MediaFeatureBuilder> = {
   playpause(_player, controls, _layers, media) {
     const part = element('div', 'mejs-button mejs-playpause-button mejs-play')
@@ -111,15 +124,7 @@ const OWN_FEATURES: Record<string, MediaFeatureBuilder> = {
     show()
     controls.append(part)
   },
-  current(_player, controls, _layers, media) {
-    const part = element('div', 'mejs-time mejs-currenttime-container')
-    const time = element('span', 'mejs-currenttime')
-    part.append(time)
-    const show = () => (time.textContent = formatMediaTime(media.currentTime))
-    for (const name of ['timeupdate', 'seeked', 'emptied']) media.addEventListener(name, show)
-    show()
-    controls.append(part)
-  },
+  current: timeShown('currenttime', (media) => media.currentTime, ['timeupdate', 'seeked', 'emptied']),
   progress(_player, controls, _layers, media) {
     const part = element('div', 'mejs-time-rail')
     const rail = document.createElement('input')
@@ -142,15 +147,7 @@ const OWN_FEATURES: Record<string, MediaFeatureBuilder> = {
     part.append(rail)
     controls.append(part)
   },
-  duration(_player, controls, _layers, media) {
-    const part = element('div', 'mejs-time mejs-duration-container')
-    const time = element('span', 'mejs-duration')
-    part.append(time)
-    const show = () => (time.textContent = formatMediaTime(media.duration))
-    for (const name of ['durationchange', 'loadedmetadata', 'emptied']) media.addEventListener(name, show)
-    show()
-    controls.append(part)
-  },
+  duration: timeShown('duration', (media) => media.duration, ['durationchange', 'loadedmetadata', 'emptied']),
 }
 
 /** Wraps `media` in a player (once: a second call gives the player made before). */
