@@ -31,7 +31,11 @@ beforeEach(() => {
   plainViewer.set({ iUserId: 1 })
 })
 
+/** Screens made by a test, destroyed after it so that none of their timers outlives it. */
+const made: Scope[] = []
+
 afterEach(() => {
+  for (const scope of made.splice(0)) scope.$destroy()
   plainViewer.reset()
   document.body.replaceChildren()
 })
@@ -170,6 +174,7 @@ describe('the home tabs', () => {
 describe('the tablet split view as drawn', () => {
   function tablet(params: Record<string, string> = {}, values: Record<string, unknown> = { itemType: 'song', itemView: 'all' }) {
     const home = createScope()
+    made.push(home)
     MusicHomeIpadCtrl(home, { params, query: {}, state: 'app.MusicBrowseSong', values })
     const split = home as MusicHomeIpadScope
     const left = home.$new()
