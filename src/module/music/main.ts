@@ -12,16 +12,12 @@ import './plugin/message'
  * mail cards.
  */
 const details = () => import('./detail-screens')
-
-const playlist: ViewDef = {
-  template: () => details().then((m) => ({ default: m.MusicPlaylistDetail })),
-  controller: () => details().then((m) => m.MusicPlaylistDetailCtrl),
-}
-
-const song: ViewDef = {
-  template: () => details().then((m) => ({ default: m.MusicSongDetail })),
-  controller: () => details().then((m) => m.MusicSongDetailCtrl),
-}
+const screen = (kind: 'Playlist' | 'Song'): ViewDef => ({
+  template: () => details().then((m) => ({ default: m[`Music${kind}Detail`] })),
+  controller: () => details().then((m) => m[`Music${kind}DetailCtrl`]),
+})
+const playlist = screen('Playlist')
+const song = screen('Song')
 
 // One template and controller each: the screen draws itself as the pane inside the split view.
 registerMusicStates(isIPad(), { detail: { playlist, song }, pane: { playlist, song } })
