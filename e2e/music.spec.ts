@@ -191,13 +191,13 @@ test.describe('music on an iPad', () => {
     await page.goto('/#/app/music_songs')
     await expect(page.locator('.split-view-list .music-song-row').first()).toBeVisible()
     await expect(page.locator('.music-song-row.active')).toHaveAttribute('data-id', '1')
-    await expect(pane(page).locator('[data-active-id]')).toHaveText('Song 1')
+    await expect(pane(page).locator('.music-detail-title')).toHaveText('Song 1')
     await expect(pane(page)).toHaveAttribute('data-scroll-handle', 'music-song-detail')
     await expect(page.locator('.split-view-list .music-tab.active')).toHaveText('All Songs')
 
     await songRow(page, 3).click()
     await expect(page.locator('.music-song-row.active')).toHaveAttribute('data-id', '3')
-    await expect(pane(page).locator('[data-active-id]')).toHaveText('Song 3')
+    await expect(pane(page).locator('.music-detail-title')).toHaveText('Song 3')
     await expect(page).toHaveURL(/#\/app\/music_songs$/)
 
     // The second page leaves the active song; the detail pane stays in the window as the list scrolls.
@@ -215,7 +215,7 @@ test.describe('music on an iPad', () => {
     await page.locator('.music-search-field').fill('song 2')
     await page.locator('.music-search-field').press('Enter')
     await expect(page.locator('.music-song-row.active')).toHaveAttribute('data-id', '2')
-    await expect(pane(page).locator('[data-active-id]')).toHaveText('Song 2')
+    await expect(pane(page).locator('.music-detail-title')).toHaveText('Song 2')
     const searched = (await fake.requests('song/fetch')).filter((request) => request.query.sSearch === 'song 2')
     expect(searched[0]!.query).toMatchObject({ sView: 'all', iPage: '1' })
   })
@@ -226,18 +226,19 @@ test.describe('music on an iPad', () => {
     await expect(page.locator('.split-view-list .music-tab.active')).toHaveText('More')
     await expect(pane(page)).toHaveAttribute('data-scroll-handle', 'music-playlist-detail')
     await expect(page.locator('.music-playlist-row.active')).toHaveAttribute('data-id', '5')
-    // The URL's record holds only its id until a detail loads it.
-    await expect(pane(page).locator('[data-active-id]')).toHaveAttribute('data-active-id', '5')
-    await expect(pane(page).locator('.placeholder-note')).toHaveText('This part of the app is not available in this version yet.')
+    // The pane loads the URL's album (the one with the hostile title).
+    await expect(pane(page).locator('.music-detail-title')).toHaveText('Loud & "clear"')
+    expect(await pwned(page)).toBeUndefined()
     await albumRows(page).first().click()
     await expect(page.locator('.music-playlist-row.active')).toHaveAttribute('data-id', '1')
-    await expect(pane(page).locator('[data-active-id]')).toHaveText('Prairie Mornings')
+    await expect(pane(page).locator('.music-detail-title')).toHaveText('Prairie Mornings')
   })
 
   test('an empty first page makes nothing active', async ({ page, fake }) => {
     await fake.script('song/fetch', { body: [] })
     await page.goto('/#/app/music_my_songs')
     await expect(page.locator('.music-song-list .list-empty')).toHaveText('No music found.')
-    await expect(pane(page).locator('[data-active-id]')).toHaveCount(0)
+    await expect(pane(page).locator('.music-detail-title')).toHaveCount(0)
+    expect(await fake.requests('song/detail')).toEqual([])
   })
 })

@@ -1,4 +1,4 @@
-import { route } from '../server.ts'
+import { custom, mountApi, route } from '../server.ts'
 import { addSeeder, avatar, type SiteState } from '../state.ts'
 import { escapeHTML, NOT_SIGNED_IN, page } from './friend.ts'
 import { likeFields } from './like.ts'
@@ -170,3 +170,58 @@ route('GET', 'song/getgenre', ({ state, member }) => {
   if (!member) return NOT_SIGNED_IN
   return musicData(state).genres
 })
+
+const NO_ALBUM = { error_code: 1, error_message: 'The album cannot be found.' }
+const NO_SONG = { error_code: 1, error_message: 'The song cannot be found.' }
+
+/** An album with its songs in play order; "Quiet Hours" (4) has a description. */
+route('GET', 'album/detail', ({ state, query, member }) => {
+  if (!member) return NOT_SIGNED_IN
+  const data = musicData(state)
+  const album = data.albums.find((candidate) => String(candidate.iAlbumId) === query.iAlbumId)
+  if (!album) return NO_ALBUM
+  return {
+    ...albumRow(state, album, member.iUserId),
+    sDescription: album.iAlbumId === 4 ? 'Songs for the <b>late</b> hours.' : '',
+    bCanView: true,
+    bCanComment: true,
+    bCanDislike: true,
+    aSongs: data.songs.filter((song) => song.iAlbumId === album.iAlbumId).map((song) => songRow(state, song, member.iUserId)),
+  }
+})
+
+route('GET', 'song/detail', ({ state, query, member }) => {
+  if (!member) return NOT_SIGNED_IN
+  const song = musicData(state).songs.find((candidate) => String(candidate.iSongId) === query.iSongId)
+  if (!song) return NO_SONG
+  return { ...songRow(state, song, member.iUserId), bCanView: true, bCanComment: true, bCanDislike: true }
+})
+
+/**
+ * The song files: each 20 seconds of silence (long enough that a test ends a song itself). It is a WAV under the site's ".mp3" names;
+ * the web view goes by its type.
+ */
+function silence(seconds: number): Buffer {
+  const rate = 8000
+  const samples = Math.round(rate * seconds)
+  const file = Buffer.alloc(44 + samples, 0x80)
+  file.write('RIFF', 0)
+  file.writeUInt32LE(36 + samples, 4)
+  file.write('WAVEfmt ', 8)
+  file.writeUInt32LE(16, 16)
+  file.writeUInt16LE(1, 20) // PCM
+  file.writeUInt16LE(1, 22) // mono
+  file.writeUInt32LE(rate, 24)
+  file.writeUInt32LE(rate, 28)
+  file.writeUInt16LE(1, 32)
+  file.writeUInt16LE(8, 34)
+  file.write('data', 36)
+  file.writeUInt32LE(samples, 40)
+  return file
+}
+
+const SONG_FILE = silence(20)
+
+mountApi((url) => (/^\/fake-media\/song-\d+\.mp3$/.test(url.pathname) ? { path: 'fake-media/song', query: { file: url.pathname } } : undefined))
+
+route('GET', 'fake-media/song', () => custom({ raw: SONG_FILE, contentType: 'audio/wav' }))

@@ -55,7 +55,7 @@ export const PARENT_DETAILS: readonly DetailRow[] = [
 const TABLET_NAMES: Record<string, string> = { 'app.MusicSongDetail3': 'app.MusicSongDetail2' }
 
 type Screens = typeof import('./screens')
-type TemplateName = 'MusicHome' | 'MusicHomeIpad' | 'MusicBrowse' | 'MusicDetailPanePlaceholder'
+type TemplateName = 'MusicHome' | 'MusicHomeIpad' | 'MusicBrowse'
 type ControllerName = 'MusicHomeCtrl' | 'MusicHomeIpadCtrl' | 'MusicBrowsePlaylistCtrl' | 'MusicMyPlaylistCtrl' | 'MusicBrowseSongCtrl' | 'MusicMySongCtrl'
 
 const screens = (): Promise<Screens> => import('./screens')
@@ -64,9 +64,6 @@ const controller = (name: ControllerName) => () => screens().then((m) => m[name]
 
 const HOME: ViewDef = { template: template('MusicHome'), controller: controller('MusicHomeCtrl') }
 const HOME_IPAD: ViewDef = { template: template('MusicHomeIpad'), controller: controller('MusicHomeIpadCtrl') }
-
-/** The tablet's detail pane until the album and song screens come. */
-export const PANE_PLACEHOLDER: ViewDef = { template: template('MusicDetailPanePlaceholder') }
 
 /** The list screen; the tablet's list pane draws it without a controller, on the home's query. */
 const LIST: ViewDef['template'] = template('MusicBrowse')

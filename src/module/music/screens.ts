@@ -5,7 +5,6 @@
 export { default as MusicHome } from '@/templates/music/music-home.vue'
 export { default as MusicHomeIpad } from '@/templates/music/music-home-ipad.vue'
 export { default as MusicBrowse } from '@/templates/music/music-browse.vue'
-export { default as MusicDetailPanePlaceholder } from '@/templates/music/music-detail-pane-placeholder.vue'
 export { MusicHomeCtrl } from './controller/music-home'
 export { MusicHomeIpadCtrl } from './controller/music-home-ipad'
 export { MusicBrowsePlaylistCtrl, MusicBrowseSongCtrl, MusicMyPlaylistCtrl, MusicMySongCtrl } from './controller/music-browse'

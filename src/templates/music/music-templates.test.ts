@@ -7,12 +7,13 @@ import { plainViewer } from '@/global/service/viewer'
 import { MusicBrowsePlaylistCtrl, MusicBrowseSongCtrl } from '@/module/music/controller/music-browse'
 import { MusicHomeCtrl } from '@/module/music/controller/music-home'
 import { MUSIC_OBJ_CHANGE, MusicHomeIpadCtrl, type MusicHomeIpadScope } from '@/module/music/controller/music-home-ipad'
+import { MusicSongDetailCtrl } from '@/module/music/controller/music-song-detail'
 import { fakeHttp2 } from '@/test/fake-http2'
 import { fakeOverlays } from '@/test/fake-overlays'
 import { mountWithCatalogue } from '@/test/mount'
 import MusicBrowse from './music-browse.vue'
-import MusicDetailPanePlaceholder from './music-detail-pane-placeholder.vue'
 import MusicHomeTabs from './music-home-tabs.vue'
+import MusicSongDetail from './music-song-detail.vue'
 
 const router = vi.hoisted(() => ({ path: '/app/music_songs', goToPath: vi.fn(async (_path: string) => undefined) }))
 vi.mock('@/global/router', () => ({ currentPath: () => router.path, goToPath: router.goToPath, goToState: vi.fn() }))
@@ -30,7 +31,11 @@ beforeEach(() => {
   plainViewer.set({ iUserId: 1 })
 })
 
+/** Screens made by a test, destroyed after it so that none of their timers outlives it. */
+const made: Scope[] = []
+
 afterEach(() => {
+  for (const scope of made.splice(0)) scope.$destroy()
   plainViewer.reset()
   document.body.replaceChildren()
 })
@@ -169,12 +174,14 @@ describe('the home tabs', () => {
 describe('the tablet split view as drawn', () => {
   function tablet(params: Record<string, string> = {}, values: Record<string, unknown> = { itemType: 'song', itemView: 'all' }) {
     const home = createScope()
+    made.push(home)
     MusicHomeIpadCtrl(home, { params, query: {}, state: 'app.MusicBrowseSong', values })
     const split = home as MusicHomeIpadScope
     const left = home.$new()
     const right = home.$new()
+    MusicSongDetailCtrl(right, { params, query: {}, state: 'app.MusicBrowseSong', values: {} })
     const wrapper = draw(home, () =>
-      h('div', [h(MusicBrowse, { scope: left }), h(MusicDetailPanePlaceholder, { scope: right })]),
+      h('div', [h(MusicBrowse, { scope: left }), h(MusicSongDetail, { scope: right as never })]),
     )
     return { split, wrapper }
   }
@@ -182,7 +189,7 @@ describe('the tablet split view as drawn', () => {
   it('the first row of the first page is active and marked; a tap on another row makes it active without leaving the screen', async () => {
     const { split, wrapper } = tablet()
     expect(split.activeObj).toBeUndefined()
-    expect(wrapper.find('[data-active-id]').exists()).toBe(false)
+    expect(requestsTo('song/detail')).toHaveLength(0)
     await (await pageRequest('song/fetch', 1)).answer([
       { iSongId: 4, sTitle: 'First', iUserId: 2, sFullName: 'Sam' },
       { iSongId: 5, sTitle: 'Second' },
@@ -190,7 +197,8 @@ describe('the tablet split view as drawn', () => {
     await nextTick()
     expect(split.activeObj?.getId()).toBe(4)
     expect(wrapper.findAll('.music-song-row.active').map((row) => row.attributes('data-id'))).toEqual(['4'])
-    expect(wrapper.find('[data-active-id]').text()).toBe('First')
+    // The detail pane loads the active song.
+    expect(requestsTo('song/detail').map((request) => request.fields.iSongId)).toEqual([4])
     // Rows choose instead of opening a screen.
     expect(wrapper.find('.music-song-row').attributes('url')).toBeUndefined()
 
@@ -201,7 +209,7 @@ describe('the tablet split view as drawn', () => {
     await nextTick()
     expect(heard).toEqual([5])
     expect(wrapper.findAll('.music-song-row.active').map((row) => row.attributes('data-id'))).toEqual(['5'])
-    expect(wrapper.find('[data-active-id]').text()).toBe('Second')
+    expect(requestsTo('song/detail').map((request) => request.fields.iSongId)).toEqual([4, 5])
     // A link inside a row still opens its own screen and leaves the active item.
     await wrapper.find('.music-row-poster-link').trigger('click')
     expect(router.goToPath.mock.calls.map(([path]) => path)).toEqual(['/app/user/2'])
