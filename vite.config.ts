@@ -29,6 +29,9 @@ export default defineConfig(({ command, mode }) => {
       target: 'es2020',
       sourcemap: mode === 'e2e',
       chunkSizeWarningLimit: 800,
+      // No preload lists in the start chunk: a screen's chunk names its own imports, and the home
+      // screen's are started with start-up (its states' `warm`, and the home chunk).
+      modulePreload: false,
       rolldownOptions: {
         input: {
           index: fileURLToPath(new URL('./index.html', import.meta.url)),
