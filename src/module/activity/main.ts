@@ -1,7 +1,6 @@
 import { registerState } from '@/global/router'
-import { $http2 } from '@/global/service/http2'
 import { registerWidget } from '@/global/widget-registry'
-import { FIRST_FEED_PAGE, FEED_QUERY } from './model/feed-query'
+import { warmFirstFeedPage } from './first-page'
 
 /**
  * The activity module: the news feed (the home screen), its list and attachment widgets, which
@@ -11,8 +10,8 @@ registerState({
   name: 'app.newsfeed',
   url: '/newsfeed',
   module: 'activity',
-  // The feed's first page leaves with start-up; the list's first load joins it in the response cache.
-  warm: () => void $http2().get('feed/fetch', { ...FEED_QUERY, ...FIRST_FEED_PAGE }).catch(() => undefined),
+  // The feed's first page leaves with start-up; the list's first load takes its reply.
+  warm: warmFirstFeedPage,
   views: {
     menuContent: {
       template: () => import('@/templates/activity/newsfeeds.vue'),
