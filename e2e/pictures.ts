@@ -18,3 +18,22 @@ export async function jpeg(page: Page, width: number, height: number): Promise<B
   )
   return Buffer.from(data.split(',')[1]!, 'base64')
 }
+
+/**
+ * Answers the browser's file chooser that a tap opens with one picture. A browser opens the
+ * chooser only in answer to a tap; when the tap came too early the app asks first ("Choose").
+ */
+export async function choosePicture(page: Page, tap: () => Promise<void>, file: { name: string; mimeType: string; buffer: Buffer }): Promise<void> {
+  const choice = page.locator('ion-alert.app-picture-choice')
+  const chooser = page.waitForEvent('filechooser')
+  await tap()
+  const asked = await Promise.race([
+    chooser.then(() => false),
+    choice.waitFor().then(
+      () => true,
+      () => false,
+    ),
+  ])
+  if (asked) await choice.getByRole('button', { name: 'Choose' }).click()
+  await (await chooser).setFiles(file)
+}

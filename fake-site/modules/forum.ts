@@ -2,7 +2,8 @@ import { route } from '../server.ts'
 import { avatar, type Member, type SiteState } from '../state.ts'
 import { escapeHTML, memberById, NOT_SIGNED_IN, page } from './friend.ts'
 import { likeFields, seedLikes } from './like.ts'
-import { findPoll, pollRecord } from './poll.ts'
+import { attachmentIds, storedAttachments } from './attachment.ts'
+import { findPoll, pollData, pollRecord } from './poll.ts'
 
 /**
  * The forums: a tree of two categories and a plain forum, threads with their posts, stickies,
@@ -10,6 +11,8 @@ import { findPoll, pollRecord } from './poll.ts'
  * threads (three pages, its announcement apart); thread 110 has 21 posts (three pages), thread
  * 112 eleven (its second page is Alex's one post); 132 is Mallory's, with hostile markup in
  * its title and text; 131 speaks German. Alex started 103, 108 and 112 and follows 101 and 110.
+ * Threads and posts written through the forms keep the text as written (`sSource`) beside the
+ * markup made of it, and name their attachments by id.
  */
 interface StoredPost {
   iPostId: number
@@ -17,6 +20,10 @@ interface StoredPost {
   sText: string
   iTimeStamp: number
   aAttachments?: Record<string, unknown>[]
+  /** The text as the member wrote it, for posts written through the forms. */
+  sSource?: string
+  /** Attachments made through the forms. */
+  attachmentIds?: number[]
 }
 
 interface StoredThread {
@@ -157,6 +164,10 @@ function postCount(store: ForumData, memberId: number): number {
   return store.threads.reduce((sum, thread) => sum + thread.posts.filter((post) => post.iUserId === memberId).length, 0)
 }
 
+function attachmentsOf(state: SiteState, post: StoredPost): Record<string, unknown>[] {
+  return [...(post.aAttachments ?? []), ...storedAttachments(state, post.attachmentIds)]
+}
+
 /** A thread as the lists, the search and the thread screen send it, for `member`. */
 function threadRecord(state: SiteState, thread: StoredThread, member: Member): Record<string, unknown> {
   const first = thread.posts[0]
@@ -167,8 +178,8 @@ function threadRecord(state: SiteState, thread: StoredThread, member: Member): R
     iForumId: thread.iForumId,
     sTitle: thread.sTitle,
     sText: first?.sText ?? '',
-    sTextNotParsed: escapeHTML(first?.sText ?? ''),
-    aAttachments: first?.aAttachments ?? [],
+    sTextNotParsed: escapeHTML(first?.sSource ?? first?.sText ?? ''),
+    aAttachments: first ? attachmentsOf(state, first) : [],
     iPollId: thread.iPollId,
     iOrderId: thread.iOrderId,
     bIsAnnouncement: thread.bIsAnnouncement,
@@ -192,8 +203,8 @@ function postRecord(state: SiteState, store: ForumData, thread: StoredThread, po
     iForumId: thread.iForumId,
     sTitle: thread.sTitle,
     sText: post.sText,
-    sTextNotParsed: escapeHTML(post.sText),
-    aAttachments: post.aAttachments ?? [],
+    sTextNotParsed: escapeHTML(post.sSource ?? post.sText),
+    aAttachments: attachmentsOf(state, post),
     bCanQuote: true,
     iTotalPost: postCount(store, post.iUserId),
     ...poster(state, post.iUserId),
@@ -329,4 +340,228 @@ route('POST', 'forum/postdelete', ({ member, body, state }) => {
     return { message: 'Post successfully deleted.' }
   }
   return { error_code: 1, error_message: 'The post you are looking for cannot be found.' }
+})
+
+// The forms: new threads, thread edits with their poll, replies and quotes, post edits.
+
+const NO_POST = { error_code: 1, error_message: 'The post you are looking for cannot be found.' }
+
+function decodeHTML(text: string): string {
+  return text.replace(/&(amp|lt|gt|quot|#39);/g, (_all, name: string) => ({ amp: '&', lt: '<', gt: '>', quot: '"', '#39': "'" })[name]!)
+}
+
+/** What the site shows of a written text: escaped, with its picture and quote tags as markup. */
+function renderText(source: string): string {
+  return escapeHTML(source)
+    .replace(/\[img\](https?:[^[\s"]*)\[\/img\]/g, '<img src="$1" alt="">')
+    .replace(/\[quote=([^\]]*)\]([\s\S]*?)\[\/quote\]\n?/g, '<blockquote><b>$1</b> said: $2</blockquote>')
+    .replace(/\n/g, '<br>')
+}
+
+function writtenPost(store: ForumData, state: SiteState, member: Member, body: Record<string, unknown>): StoredPost {
+  const sSource = String(body.sText ?? '')
+  return {
+    iPostId: store.nextPostId++,
+    iUserId: member.iUserId,
+    sText: renderText(sSource),
+    sSource,
+    iTimeStamp: Math.floor(Date.now() / 1000),
+    attachmentIds: attachmentIds(state, body.sAttachment, member),
+  }
+}
+
+function rewrite(state: SiteState, member: Member, post: StoredPost, body: Record<string, unknown>): void {
+  post.sSource = String(body.sText ?? '')
+  post.sText = renderText(post.sSource)
+  // The stored ones the form still lists, then the new ones.
+  post.attachmentIds = attachmentIds(state, body.sAttachment, member)
+  post.aAttachments = undefined
+}
+
+function findPost(state: SiteState, id: unknown): { thread: StoredThread; post: StoredPost } | undefined {
+  for (const thread of data(state).threads) {
+    const post = thread.posts.find((candidate) => candidate.iPostId === Number(id))
+    if (post) return { thread, post }
+  }
+  return undefined
+}
+
+function subscribe(thread: StoredThread, member: Member, on: unknown): void {
+  thread.subscribers = thread.subscribers.filter((id) => id !== member.iUserId)
+  if (Number(on) === 1) thread.subscribers.push(member.iUserId)
+}
+
+/** The member's own poll named by a save, or 0 when none is named. */
+function ownPoll(state: SiteState, member: Member, id: unknown): number | { error_code: number; error_message: string } {
+  if (id === undefined || id === null || id === '') return 0
+  const poll = findPoll(state, id)
+  if (!poll || poll.iUserId !== member.iUserId) return { error_code: 1, error_message: 'The poll cannot be found.' }
+  return poll.iPollId
+}
+
+function missingField(body: Record<string, unknown>, title: boolean): Record<string, unknown> | undefined {
+  if (title && !String(body.sTitle ?? '').trim()) return { error_code: 1, error_message: 'Provide a title for your thread' }
+  if (!String(body.sText ?? '').trim()) return { error_code: 1, error_message: 'Provide some text' }
+  return undefined
+}
+
+const TYPES = [
+  { sValue: 'thread', sPhrase: 'Thread' },
+  { sValue: 'sticky', sPhrase: 'Sticky' },
+]
+
+route('GET', 'forum/threadformadd', ({ member, query, state }) => {
+  if (!member) return NOT_SIGNED_IN
+  const forum = data(state).forums.find((candidate) => candidate.iForumId === Number(query.iForumId))
+  if (!forum || forum.bIsCategory) return NO_FORUM
+  // Introductions offers plain threads only, and members may not close them there.
+  const plain = forum.iForumId === 2
+  return { types: plain ? TYPES.slice(0, 1) : TYPES, bCanSetClosed: !plain }
+})
+
+route('POST', 'forum/threadadd', ({ member, body, state }) => {
+  if (!member) return NOT_SIGNED_IN
+  const store = data(state)
+  const forum = store.forums.find((candidate) => candidate.iForumId === Number(body.iForumId))
+  if (!forum || forum.bIsCategory) return NO_FORUM
+  const missing = missingField(body, true)
+  if (missing) return missing
+  const poll = ownPoll(state, member, body.iPollId)
+  if (typeof poll !== 'number') return poll
+  const iThreadId = Math.max(...store.threads.map((thread) => thread.iThreadId)) + 1
+  const thread: StoredThread = {
+    iThreadId,
+    iForumId: forum.iForumId,
+    sTitle: escapeHTML(String(body.sTitle)),
+    iOrderId: body.sTypeId === 'sticky' ? 1 : 0,
+    bIsAnnouncement: false,
+    bIsClosed: Number(body.iIsClosed) === 1,
+    iPollId: poll,
+    iTotalView: 0,
+    subscribers: [],
+    posts: [writtenPost(store, state, member, body)],
+  }
+  subscribe(thread, member, body.iIsSubscribed)
+  store.threads.push(thread)
+  return { message: 'Thread successfully posted.', iThreadId }
+})
+
+route('GET', 'forum/threadformedit', ({ member, query, state }) => {
+  if (!member) return NOT_SIGNED_IN
+  const thread = findThread(state, query.iThreadId)
+  if (!thread) return NO_THREAD
+  if (thread.posts[0]?.iUserId !== member.iUserId) return { error_code: 1, error_message: 'You can not edit this thread.' }
+  const poll = thread.iPollId ? findPoll(state, thread.iPollId) : undefined
+  return { aThread: threadRecord(state, thread, member), aPoll: poll ? pollRecord(state, poll, member) : {}, bCanSetClosed: true }
+})
+
+route('POST', 'forum/threadedit', ({ member, body, state }) => {
+  if (!member) return NOT_SIGNED_IN
+  const thread = findThread(state, body.iThreadId)
+  if (!thread) return NO_THREAD
+  const first = thread.posts[0]
+  if (!first || first.iUserId !== member.iUserId) return { error_code: 1, error_message: 'You can not edit this thread.' }
+  const missing = missingField(body, true)
+  if (missing) return missing
+  const poll = ownPoll(state, member, body.iPollId)
+  if (typeof poll !== 'number') return poll
+  thread.sTitle = escapeHTML(String(body.sTitle))
+  thread.bIsClosed = Number(body.iIsClosed) === 1
+  // A save without a poll leaves the thread without one.
+  thread.iPollId = poll
+  rewrite(state, member, first, body)
+  return { message: 'Thread successfully updated.' }
+})
+
+route('POST', 'forum/threadpolladd', ({ member, body, state }) => {
+  if (!member) return NOT_SIGNED_IN
+  const question = String(body.sQuestion ?? '').trim()
+  if (!question) return { error_code: 1, error_message: 'Provide a question for your poll.' }
+  let answers: unknown
+  try {
+    answers = JSON.parse(String(body.aAnswer ?? ''))
+  } catch {
+    answers = undefined
+  }
+  const texts = Array.isArray(answers) ? answers.map((answer) => String(answer).trim()).filter(Boolean) : []
+  if (texts.length < 2) return { error_code: 1, error_message: 'You need to write at least 2 answers.' }
+  const polls = pollData(state)
+  const iPollId = Math.max(0, ...polls.polls.map((poll) => poll.iPollId)) + 1
+  const hidden = Number(body.iHideVote) === 1
+  const poll = {
+    iPollId,
+    iUserId: member.iUserId,
+    sQuestion: escapeHTML(question),
+    answers: texts.map((sAnswer) => ({ iAnswerId: polls.nextAnswerId++, sAnswer: escapeHTML(sAnswer) })),
+    votes: {},
+    bCanViewResult: true,
+    bCanViewUserResult: !hidden,
+    bIsApproved: true,
+    iPrivacy: '0',
+    iPrivacyComment: '0',
+    iTotalView: 0,
+    iTimeStamp: Math.floor(Date.now() / 1000),
+  }
+  polls.polls.push(poll)
+  return { aPoll: pollRecord(state, poll, member) }
+})
+
+route('POST', 'forum/threadpolldelete', ({ member, body, state }) => {
+  if (!member) return NOT_SIGNED_IN
+  const polls = pollData(state)
+  const poll = findPoll(state, body.iPollId)
+  if (!poll) return { error_code: 1, error_message: 'The poll cannot be found.' }
+  if (poll.iUserId !== member.iUserId) return { error_code: 1, error_message: 'You can not delete this poll.' }
+  polls.polls = polls.polls.filter((other) => other !== poll)
+  for (const thread of data(state).threads) if (thread.iPollId === poll.iPollId) thread.iPollId = 0
+  return {}
+})
+
+route('GET', 'forum/threadformreply', ({ member, query, state }) => {
+  if (!member) return NOT_SIGNED_IN
+  const thread = findThread(state, query.iThreadId)
+  if (!thread) return NO_THREAD
+  if (thread.bIsClosed || thread.bIsAnnouncement) return { error_code: 1, error_message: 'You can not reply to this thread.' }
+  const reply: Record<string, unknown> = { bIsSubscribed: thread.subscribers.includes(member.iUserId) }
+  if (query.iPostId !== undefined) {
+    const post = thread.posts.find((candidate) => candidate.iPostId === Number(query.iPostId))
+    if (!post) return NO_POST
+    const name = memberById(state, post.iUserId)?.sFullName ?? `Member ${post.iUserId}`
+    const text = post.sSource ?? decodeHTML(post.sText.replace(/<br\s*\/?>/g, '\n').replace(/<[^>]+>/g, ''))
+    // The site's quoting form, as HTML text.
+    reply.sQuote = escapeHTML(`[quote=${name}]${text}[/quote]\n`)
+  }
+  return reply
+})
+
+route('POST', 'forum/threadreply', ({ member, body, state }) => {
+  if (!member) return NOT_SIGNED_IN
+  const store = data(state)
+  const thread = findThread(state, body.iThreadId)
+  if (!thread) return NO_THREAD
+  if (thread.bIsClosed || thread.bIsAnnouncement) return { error_code: 1, error_message: 'You can not reply to this thread.' }
+  const missing = missingField(body, false)
+  if (missing) return missing
+  thread.posts.push(writtenPost(store, state, member, body))
+  subscribe(thread, member, body.iIsSubscribed)
+  return { message: 'Your reply has been posted.' }
+})
+
+route('GET', 'forum/postformedit', ({ member, query, state }) => {
+  if (!member) return NOT_SIGNED_IN
+  const found = findPost(state, query.iPostId)
+  if (!found) return NO_POST
+  if (found.post.iUserId !== member.iUserId) return { error_code: 1, error_message: 'You can not edit this post.' }
+  return postRecord(state, data(state), found.thread, found.post, member)
+})
+
+route('POST', 'forum/postedit', ({ member, body, state }) => {
+  if (!member) return NOT_SIGNED_IN
+  const found = findPost(state, body.iPostId)
+  if (!found) return NO_POST
+  if (found.post.iUserId !== member.iUserId) return { error_code: 1, error_message: 'You can not edit this post.' }
+  const missing = missingField(body, false)
+  if (missing) return missing
+  rewrite(state, member, found.post, body)
+  return { message: 'Post successfully updated.' }
 })

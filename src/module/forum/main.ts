@@ -1,3 +1,4 @@
+import type { Component } from 'vue'
 import type { Controller } from '@/global/screen'
 import { registerState, type ViewDef } from '@/global/router'
 import './plugin/activity'
@@ -5,18 +6,24 @@ import './plugin/activity'
 /**
  * The forum module: the four tabs of the forum home (each a state naming its `tabContent`
  * view), a forum, and a thread (also reached as `forum_post/<thread id>` from the feed's reply
- * links); and the feed's thread and reply cards.
+ * links); the forms for a new thread, a thread's edit, a reply or quote and a post's edit; and
+ * the feed's thread and reply cards.
  */
-type Screens = typeof import('./screens')
-
-const screens = (): Promise<Screens> => import('./screens')
-
-function view(template: keyof Screens['templates'], controller: keyof Screens['controllers']): ViewDef {
-  return {
-    template: () => screens().then((loaded) => ({ default: loaded.templates[template] })),
-    controller: () => screens().then((loaded) => loaded.controllers[controller] as Controller),
-  }
+interface Loaded {
+  templates: Record<string, Component>
+  controllers: Record<string, unknown>
 }
+
+/** Views out of one lazily loaded piece of screens. */
+function lazyViews<M extends Loaded>(load: () => Promise<M>) {
+  return (template: keyof M['templates'] & string, controller: keyof M['controllers'] & string): ViewDef => ({
+    template: () => load().then((loaded) => ({ default: loaded.templates[template]! })),
+    controller: () => load().then((loaded) => loaded.controllers[controller] as Controller),
+  })
+}
+
+const view = lazyViews(() => import('./screens'))
+const form = lazyViews(() => import('./forms'))
 
 const home = view('ForumHome', 'ForumHomeCtrl')
 
@@ -47,3 +54,11 @@ const thread: ViewDef = {
 
 registerState({ name: 'app.forumThread', url: '/forum_thread/:iThreadId', module: 'forum', views: { menuContent: thread } })
 registerState({ name: 'app.forumPost', url: '/forum_post/:iThreadId', module: 'forum', views: { menuContent: thread } })
+
+const reply = form('ForumThreadReply', 'ForumThreadReplyCtrl')
+
+registerState({ name: 'app.forumThreadAdd', url: '/forum/:iForumId/thread_add', module: 'forum', views: { menuContent: form('ForumThreadAdd', 'ForumThreadAddCtrl') } })
+registerState({ name: 'app.forumThreadEdit', url: '/forum_thread/:iThreadId/edit', module: 'forum', views: { menuContent: form('ForumThreadEdit', 'ForumThreadEditCtrl') } })
+registerState({ name: 'app.forumThreadReply', url: '/forum_thread/:iThreadId/reply', module: 'forum', views: { menuContent: reply } })
+registerState({ name: 'app.forumThreadQuote', url: '/forum_thread/:iThreadId/reply/:iPostId', module: 'forum', views: { menuContent: reply } })
+registerState({ name: 'app.forumPostEdit', url: '/forum_post/:iPostId/edit', module: 'forum', views: { menuContent: form('ForumPostEdit', 'ForumPostEditCtrl') } })

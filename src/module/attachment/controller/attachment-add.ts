@@ -8,6 +8,7 @@ import { $modal } from '@/global/service/modal'
 import { $popup, type OverlayHandle } from '@/global/service/popup'
 import { LocationListCtrl, type LocationListScope } from '@/module/location/controller/location-list'
 import type { LocationRecord } from '@/module/location/model/location'
+import { LINK_EXAMPLE, withScheme } from '../link'
 
 /**
  * The composer's attachment bar, run on the scope of the screen that places it: the one
@@ -17,8 +18,7 @@ import type { LocationRecord } from '@/module/location/model/location'
  */
 export const ONE_ITEM_ONLY = gettext('Cannot contain more than one item. Please remove the current selection before adding another item.')
 
-/** The link prompt's example address. */
-export const LINK_EXAMPLE = 'http://www.example.com'
+export { LINK_EXAMPLE, withScheme }
 
 export interface AttachmentContext {
   /** The composer's start action: "camera" opens the camera, "location" the place picker. */
@@ -66,11 +66,6 @@ export interface AttachmentAddScope extends PhotoPickerScope {
   addLinkSuccess(reply: unknown): void
   addLinkError(): void
   removeAttachment(): void
-}
-
-/** An address with a scheme of one to five letters is sent as typed; any other gets "http://". */
-export function withScheme(address: string): string {
-  return /^[A-Za-z]{1,5}:\/\//.test(address) ? address : `http://${address}`
 }
 
 function held(scope: AttachmentAddScope): boolean {

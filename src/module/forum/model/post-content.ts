@@ -1,25 +1,14 @@
 import type { ItemRecord } from '@/global/base/Model'
 import { prepareHTMLText, stripTags, unescapeHTML } from '@/global/helper'
+import type { StoredAttachment } from '@/module/attachment/controller/post-form'
+
+export type { StoredAttachment }
 
 /**
  * What a thread (its first post) and a post share: the text in its three forms and the stored
  * attachments, photos ("image") and links ("link"). Entries of other types count as attachments
  * but are neither, so nothing shows them.
  */
-export interface StoredAttachment {
-  attachment_id?: unknown
-  type?: string
-  data?: {
-    photo_url?: string
-    link?: string
-    image?: string
-    title?: string
-    description?: string
-    [field: string]: unknown
-  }
-  [field: string]: unknown
-}
-
 export interface PostContent {
   getAttachments(): StoredAttachment[]
   getAttachmentPhotos(): StoredAttachment[]
