@@ -14,7 +14,8 @@ const keyOf = (fields: Fields) => JSON.stringify(Object.entries(fields).sort(([a
 
 export function warmFirstFeedPage(): void {
   const fields = { ...FEED_QUERY, ...FIRST_FEED_PAGE }
-  const reply = $http2().get('feed/fetch', fields, { cache: false })
+  // Through the response cache, as the list's own request goes: coming back soon finds it stored.
+  const reply = $http2().get('feed/fetch', fields)
   reply.catch(() => undefined)
   held = { reply, at: Date.now(), key: keyOf(fields) }
 }

@@ -51,12 +51,14 @@ describe('the home feed started with the app', () => {
     expect(site.requestsTo('feed/fetch')).toHaveLength(1)
   })
 
-  it('is not taken by a list of another query, nor twice', async () => {
+  it('is not taken by a list of another query; the reply is stored as the list\'s own would be', async () => {
     site.reply('feed/fetch', entries)
     warm()
     await openHome({ iAmountOfFeed: 5, iMinId: 0, iMaxId: 0, iUserId: 4 })
     expect(site.requestsTo('feed/fetch')).toHaveLength(2)
-    await openHome()
-    expect(site.requestsTo('feed/fetch')).toHaveLength(3)
+    // Coming back to the home soon after finds the first page in the response cache.
+    const again = await openHome()
+    expect(again.items.map((item) => item.getId())).toEqual([9, 8])
+    expect(site.requestsTo('feed/fetch')).toHaveLength(2)
   })
 })
