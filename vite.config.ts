@@ -2,6 +2,7 @@ import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 import { loadEnv } from 'vite'
 import { defineConfig } from 'vitest/config'
+import { startChunks } from './build/start-chunks.ts'
 import { fakeSite } from './fake-site/index.ts'
 import { checkProductionSite } from './src/settings/build-check.ts'
 
@@ -28,10 +29,16 @@ export default defineConfig(({ command, mode }) => {
       target: 'es2020',
       sourcemap: mode === 'e2e',
       chunkSizeWarningLimit: 800,
+      // No preload lists in the start chunk: a screen's chunk names its own imports, and the home
+      // screen's are started with start-up (its states' `warm`, and the home chunk).
+      modulePreload: false,
       rolldownOptions: {
         input: {
           index: fileURLToPath(new URL('./index.html', import.meta.url)),
           twitter: fileURLToPath(new URL('./social-connect-twitter.html', import.meta.url)),
+        },
+        output: {
+          codeSplitting: { groups: startChunks(fileURLToPath(new URL('./src', import.meta.url))) },
         },
         treeshake: {
           // Ionic registers each component as a module side effect; only the ones we import are kept.

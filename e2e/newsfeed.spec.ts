@@ -138,6 +138,33 @@ test.describe('news feed', () => {
     await actionSheet(page).getByRole('button', { name: 'Cancel' }).click()
   })
 
+  test('scrolling back to the top of the whole feed finds the first rows as they were, a like included', async ({ page }) => {
+    await openFeed(page)
+    const first = entry(page, 120)
+    const like = first.locator('.action-like')
+    await like.click()
+    await expect(like.locator('.action-count')).toHaveText('3')
+    const shown = async () =>
+      page.locator('.feed-item').evaluateAll((rows) =>
+        rows.slice(0, 3).map((row) => ({
+          id: row.getAttribute('data-id'),
+          headline: row.querySelector('.feed-item-headline')?.innerHTML,
+          content: row.querySelector('.feed-item-content')?.textContent,
+          like: row.querySelector('.action-like')?.className,
+          likes: row.querySelector('.action-like .action-count')?.textContent,
+        })),
+      )
+    const before = await shown()
+    expect(before[0]).toMatchObject({ id: '120', content: 'Good morning! Entry 120 of my day.', likes: '3' })
+    expect(before[0]!.like).toContain('filled')
+
+    await scrollToEnd(page)
+    await page.evaluate(() => window.scrollTo(0, 0))
+    await expect(first.locator('.feed-item-headline .poster-link')).toBeVisible()
+    expect(await shown()).toEqual(before)
+    await expect(like).toHaveClass(/filled/)
+  })
+
   test('a delete that cannot reach the site says so and keeps the entry', async ({ page, fake }) => {
     await fake.script('feed/delete', { refuse: true })
     await openFeed(page)

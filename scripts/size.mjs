@@ -5,7 +5,7 @@ import { readFileSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import { join } from 'node:path'
 
-const BUDGET_GZIP_KB = { js: 150, css: 20 }
+const BUDGET_GZIP_KB = { js: 128, css: 20 }
 const dist = 'dist'
 const html = readFileSync(join(dist, 'index.html'), 'utf8')
 const files = new Set()

@@ -8,7 +8,7 @@ import { Translate, translate, translatePlural } from './language/catalogue'
 import { createAppRouter } from './router'
 import { runModuleBlocks } from './run-blocks'
 import { startUp } from './app'
-import { coreStartStep } from '@/module/core/start'
+import { coreStartStep, warmFirstScreen } from '@/module/core/start'
 
 declare global {
   interface Window {
@@ -26,6 +26,7 @@ function startPathOf(hash: string): string {
 export async function startApplication(startPath: string): Promise<void> {
   await loadToken()
   const router = createAppRouter()
+  warmFirstScreen(startPath)
   const app = createApp(App)
   app.use(IonicVue, { mode: 'ios', hardwareBackButton: true })
   app.config.globalProperties.$t = translate

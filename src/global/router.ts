@@ -26,6 +26,11 @@ export interface StateDef {
   views: Record<string, ViewDef>
   /** Fixed values a state hands its controller (such as the item type of a viewer state). */
   values?: Record<string, unknown>
+  /**
+   * Work the screen can start before its chunks have arrived, when it is the app's first screen
+   * (its first request, which the screen's own request then joins in the response cache).
+   */
+  warm?: () => void
 }
 
 const states: StateDef[] = []
@@ -105,6 +110,27 @@ export function createAppRouter(): Router {
   const made = createRouter({ history: createWebHashHistory(), routes })
   router = made
   return made
+}
+
+/**
+ * Starts loading the chunks of the screen at `path` (and of the states around it) at once, and
+ * runs their `warm` step, so that the first screen does not wait for the rest of start-up.
+ */
+export function warmScreen(path: string): void {
+  if (!router) return
+  for (const record of router.resolve(path).matched) {
+    const state = states.find((known) => known.name === record.meta.state)
+    if (!state) continue
+    for (const view of Object.values(state.views)) {
+      view.template().catch(() => undefined)
+      view.controller?.().catch(() => undefined)
+    }
+    try {
+      state.warm?.()
+    } catch (error) {
+      console.error(`warm-up of ${state.name} failed`, error)
+    }
+  }
 }
 
 export function getRouter(): Router {

@@ -53,6 +53,11 @@ export interface ListScope extends BaseScope {
   $qNew?: AbortController
   /** Set while a request that a search aborted has not reported back yet. */
   cancelled?: boolean
+  /**
+   * A reply already asked for (at start-up) that the first load takes instead of sending its own
+   * request, given the fields it would send; none sends the request as usual.
+   */
+  takeFirstPage?(fields: Fields): Promise<unknown> | undefined
   /** The elements a page reply carries: the reply itself by default; a list in a record picks its field. */
   pageList(reply: unknown): unknown
   mapItems(list: unknown[]): ItemRecord[]
@@ -191,8 +196,8 @@ export function ListController(target: Scope): asserts target is ListScope {
     scope.noItems = false
     if (scope.listById) data.sAction = 'more'
     else if (data.iPage === undefined || data.iPage === null || data.iPage === '') data.iPage = 1
-    void $http2()
-      .get(path(), data, { timeout: handle.signal, cache: scope.listCache })
+    const taken = scope.isFirstLoad && !scope.items.length ? scope.takeFirstPage?.(data) : undefined
+    void (taken ?? $http2().get(path(), data, { timeout: handle.signal, cache: scope.listCache }))
       .then(
         (reply) => {
           if (scope.$$destroyed) return

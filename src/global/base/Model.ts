@@ -1,4 +1,4 @@
-import dayjs from 'dayjs'
+import dayjs from '@/global/language/dates'
 import { prepareHTMLText } from '@/global/helper'
 // Relative times and their language come with the catalogue runtime.
 import '@/global/language/catalogue'

@@ -87,11 +87,11 @@ describe('qv-infinite-scroll', () => {
     return mount(QvInfiniteScroll, { props, global: { provide: { [SCOPE_KEY as symbol]: scope } } })
   }
 
-  it('checks once when placed and fires on a page shorter than the window', async () => {
+  it('checks at once when placed and fires on a page shorter than the window', async () => {
     const load = vi.fn()
     setPage({ bodyHeight: 300 })
     const widget = place({ onInfinite: load, distance: '62px' })
-    expect(load).not.toHaveBeenCalled()
+    expect(load).toHaveBeenCalledTimes(1)
     await settle()
     expect(load).toHaveBeenCalledTimes(1)
     expect(widget.classes()).toContain('active')
@@ -231,19 +231,22 @@ describe('qv-infinite-scroll', () => {
 
   it('evaluates nothing once the host scope is gone, and checks nothing once removed', async () => {
     const load = vi.fn()
-    setPage({ bodyHeight: 300 })
     place({ onInfinite: load })
     host.$destroy()
+    setPage({ bodyHeight: 300 })
+    scroll(0)
     await settle()
     expect(load).not.toHaveBeenCalled()
 
     const other = createScope()
     const widget = place({ onInfinite: load }, other)
+    expect(load).toHaveBeenCalledTimes(1)
     widget.unmount()
+    other.$broadcast(COMPLETE_EVENT)
     await settle()
     scroll(100)
     await settle()
-    expect(load).not.toHaveBeenCalled()
+    expect(load).toHaveBeenCalledTimes(1)
   })
 
   it('takes the completion from any scope above its host', async () => {

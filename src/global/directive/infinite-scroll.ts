@@ -78,6 +78,8 @@ export interface InfiniteScrollOptions {
 
 export interface InfiniteScrollScope extends Scope {
   isLoading: boolean
+  /** Checks at once, reading the layout: the widget calls it once it is in the page. */
+  checkNow(): void
 }
 
 /**
@@ -115,6 +117,9 @@ export function QvInfiniteScrollCtrl(scope: InfiniteScrollScope, host: Scope, op
   }
 
   const nextTurn = () => scope.$timeout(requestCheck, 0)
+  // Once in the page the widget checks at once: a list's first page should not wait for the
+  // screen's first paint.
+  scope.checkNow = check
 
   scope.$on(COMPLETE_EVENT, () => {
     scope.isLoading = false

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import dayjs from 'dayjs'
+import dayjs from './dates'
 import { defineComponent, nextTick } from 'vue'
 import german from '@/language/de.json'
 import { Translate, format, gettext, registerCatalogue, setCurrentLanguage, translate, translateContent, translatePlural } from './catalogue'

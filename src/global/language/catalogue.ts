@@ -1,6 +1,3 @@
-import dayjs from 'dayjs'
-import 'dayjs/locale/de'
-import relativeTime from 'dayjs/plugin/relativeTime'
 import { defineComponent, h, ref, type VNode } from 'vue'
 
 /**
@@ -10,8 +7,6 @@ import { defineComponent, h, ref, type VNode } from 'vue'
  */
 export type CatalogueText = string | readonly string[]
 export type Catalogue = Record<string, CatalogueText>
-
-dayjs.extend(relativeTime)
 
 const catalogues = new Map<string, Map<string, CatalogueText>>()
 /** Reactive, so templates drawn before the catalogue arrived redraw. */
@@ -32,10 +27,9 @@ export function hasCatalogue(code: string): boolean {
   return catalogues.has(code)
 }
 
-/** Sets the language of texts and of dates (relative times, month names). */
+/** Sets the language of texts and of dates (relative times, month names: `./dates` follows it). */
 export function setCurrentLanguage(code: string): void {
   currentLanguage.value = code
-  dayjs.locale(code.toLowerCase() === 'de' ? 'de' : 'en')
 }
 
 /** An entry with an empty text (or empty forms) counts as none. */

@@ -1,5 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { setCurrentLanguage } from '@/global/language/catalogue'
+// The date library follows the app's language once this is loaded, as every item record does.
+import '@/global/language/dates'
 import { formatAtOffset, offsetMinutes, secondsToMilliseconds } from './date-format'
 
 // The phone's own zone must never show: every case runs under zones on both sides of UTC.

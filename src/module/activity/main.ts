@@ -1,5 +1,6 @@
 import { registerState } from '@/global/router'
 import { registerWidget } from '@/global/widget-registry'
+import { warmFirstFeedPage } from './first-page'
 
 /**
  * The activity module: the news feed (the home screen), its list and attachment widgets, which
@@ -9,6 +10,8 @@ registerState({
   name: 'app.newsfeed',
   url: '/newsfeed',
   module: 'activity',
+  // The feed's first page leaves with start-up; the list's first load takes its reply.
+  warm: warmFirstFeedPage,
   views: {
     menuContent: {
       template: () => import('@/templates/activity/newsfeeds.vue'),

@@ -2,16 +2,21 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import site from '@/global/site'
 import { defaultHeaders } from '@/global/platform/http'
 
-const router = vi.hoisted(() => ({ goToPath: vi.fn(async () => undefined), isScreenPath: vi.fn((path: string) => !path.includes('nowhere')) }))
+const router = vi.hoisted(() => ({
+  goToPath: vi.fn(async () => undefined),
+  isScreenPath: vi.fn((path: string) => !path.includes('nowhere')),
+  warmScreen: vi.fn(),
+}))
 vi.mock('@/global/router', () => router)
 const push = vi.hoisted(() => ({ registerForPush: vi.fn() }))
 vi.mock('@/global/app', () => push)
 
-const { coreStartStep } = await import('./start')
+const { coreStartStep, warmFirstScreen } = await import('./start')
 
 describe('the first screen', () => {
   beforeEach(() => {
     router.goToPath.mockClear()
+    router.warmScreen.mockClear()
     push.registerForPush.mockClear()
     site.home = 'app/newsfeed'
     delete defaultHeaders.token
@@ -28,6 +33,10 @@ describe('the first screen', () => {
   ])('%s', async (_name, token, viewer, startPath, target, pushes) => {
     if (token !== null) localStorage.setItem('token', token)
     localStorage.setItem('viewer', JSON.stringify(viewer))
+    // The screen warmed during start-up is the one the start step then opens.
+    warmFirstScreen(startPath)
+    expect(router.warmScreen).toHaveBeenCalledWith(target)
+    expect(site.home).toBe('app/newsfeed')
     await coreStartStep(startPath)
     expect(router.goToPath).toHaveBeenCalledWith(target, true)
     expect(push.registerForPush).toHaveBeenCalledTimes(pushes ? 1 : 0)

@@ -2,6 +2,7 @@ import { ListController, type ListScope } from '@/global/base/ListController'
 import type { Fields } from '@/global/base/Model'
 import { gettext } from '@/global/language/catalogue'
 import type { Scope } from '@/global/scope'
+import { takeFirstFeedPage } from '../first-page'
 import { Feed } from '../model/feed'
 
 /**
@@ -25,6 +26,7 @@ export function ActivityListCtrl(target: Scope, options: ActivityListOptions = {
   scope.noMoreText = gettext('No more activities')
   scope.getQueryData = () => options.searchFeeds?.() ?? (scope.searchFeeds as Fields | undefined)
   if (options.getItemExtraData) scope.getItemExtraData = options.getItemExtraData
+  scope.takeFirstPage = takeFirstFeedPage
 }
 
 export default ActivityListCtrl

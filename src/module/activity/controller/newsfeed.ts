@@ -5,6 +5,7 @@ import type { Scope } from '@/global/scope'
 import { $coreSettings } from '@/global/service/core-settings'
 import { $globalData } from '@/global/service/global-data'
 import { $history } from '@/global/service/history'
+import { FEED_QUERY } from '../model/feed-query'
 
 /** Unread chat messages counted from push messages, shared with the chat screens. */
 export interface ChatStats {
@@ -40,7 +41,7 @@ export function ActivityNewsFeedController(target: Scope): void {
   BaseController(target)
   const scope = target as NewsFeedScope
 
-  scope.searchFeeds = { iAmountOfFeed: 5, iMinId: 0, iMaxId: 0 }
+  scope.searchFeeds = { ...FEED_QUERY }
   scope.chatStats = readChatStats()
 
   scope.$on('notification:new', (_event, payload: { sType?: unknown; iSenderId?: unknown } | undefined) => {

@@ -156,7 +156,9 @@ describe('feed rows', () => {
 
     await answer([counted(17), counted(16)])
     pull(wrapper.find('.qv-content').element)
-    const refresh = await nextPage()
+    // The completion of the page above may ask for the next page too; the refresh is the one to answer.
+    await nextPage()
+    const refresh = http.pending().find((sent) => sent.fields.sAction === 'new')!
     expect(refresh.fields).toMatchObject({ sAction: 'new', iMinId: 20, iMaxId: 16 })
     await refresh.answer([counted(22), counted(21)])
     await flushPromises()

@@ -1,8 +1,10 @@
 import { isSet, Model, type Fields, type ItemRecord } from '@/global/base/Model'
-import { escapeHTML, prepareHTMLText } from '@/global/helper'
+import { prepareHTMLText } from '@/global/helper'
 import site from '@/global/site'
 import type { FeedRecord } from '../plugin/headline'
-import { screenUrl } from './screen-url'
+import { linkTo, screenUrl } from './feed-links'
+
+export { linkTo, screenUrl }
 
 /**
  * The feed record: one entry of a news feed. Its link operations give the markup that the
@@ -53,14 +55,6 @@ export interface FeedItem extends FeedRecord {
   getHeadLine(): string
   getPrivacy(): number
   getPrivacyIcon(privacy: unknown): string
-}
-
-export { screenUrl }
-
-/** A link to a screen URL titled with a text from the site, shown as text. */
-export function linkTo(url: string, title: unknown, className?: string): string {
-  const classPart = className ? `class="${escapeHTML(className)}" ` : ''
-  return `<a ${classPart}href="${escapeHTML(url)}">${escapeHTML(String(title ?? ''))}</a>`
 }
 
 /** Attachment types shown under a more readable name. */

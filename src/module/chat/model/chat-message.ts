@@ -1,4 +1,4 @@
-import dayjs from 'dayjs'
+import dayjs from '@/global/language/dates'
 import localizedFormat from 'dayjs/plugin/localizedFormat'
 import { Model, type ItemRecord } from '@/global/base/Model'
 import site from '@/global/site'

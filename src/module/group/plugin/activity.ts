@@ -1,7 +1,7 @@
 import { defineAsyncComponent, defineComponent, h, type PropType } from 'vue'
 import { format } from '@/global/language/catalogue'
 import type { FeedItem } from '@/module/activity/model/feed'
-import { screenUrl } from '@/module/activity/model/screen-url'
+import { screenUrl } from '@/module/activity/model/feed-links'
 import { AttachmentTplPlugin } from '@/module/activity/plugin/attachment-tpl'
 import { HeadlinePlugin, type FeedRecord, type TextMarker } from '@/module/activity/plugin/headline'
 
@@ -21,8 +21,9 @@ export function linkToTopic(feed: FeedItem, marker: TextMarker, attachmentField:
   const childId = feed.getParam().child_id
   const first = feed.getAttachments()[0]
   let url: string
+  // Set as the site counts it: not empty, 0, false or null.
   if (childId) url = screenUrl('group_topic', childId)
-  else if (first && first[attachmentField]) url = screenUrl('group_topic', first[attachmentField])
+  else if (first?.[attachmentField]) url = screenUrl('group_topic', first[attachmentField])
   else url = screenUrl(feed.getItemType(), feed.getItemId())
   const title = marker('topic')
   feed.getItemUrl = () => url

@@ -1,4 +1,3 @@
-import dayjs from 'dayjs'
 import type { InjectionKey } from 'vue'
 import { createAttachmentRegistry } from '@/global/plugin-registry'
 
@@ -16,10 +15,5 @@ export const AttachmentTplPlugin = createAttachmentRegistry()
 export type MessageDateFormat = (seconds: unknown) => string
 
 export const MESSAGE_DATE_FORMAT: InjectionKey<MessageDateFormat> = Symbol('message-date-format')
-
-export const formatMessageDate: MessageDateFormat = (seconds) => {
-  const value = Number(seconds)
-  return Number.isFinite(value) && value > 0 ? dayjs(value * 1000).fromNow(true) : ''
-}
 
 export default AttachmentTplPlugin

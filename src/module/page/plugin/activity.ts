@@ -1,7 +1,7 @@
 import { defineAsyncComponent, defineComponent, h, type PropType } from 'vue'
 import { format, type gettext } from '@/global/language/catalogue'
 import type { FeedItem } from '@/module/activity/model/feed'
-import { screenUrl } from '@/module/activity/model/screen-url'
+import { screenUrl } from '@/module/activity/model/feed-links'
 import { AttachmentTplPlugin } from '@/module/activity/plugin/attachment-tpl'
 import { HeadlinePlugin, type FeedRecord } from '@/module/activity/plugin/headline'
 

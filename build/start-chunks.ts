@@ -1,0 +1,80 @@
+/**
+ * Chunks of start-up: the start page's own modules in one file, and the screen most starts open
+ * (the frame and the home feed, with the app's own modules they import that start-up does not
+ * load) in a second one, so the home screen arrives as one file instead of dozens fetched and run
+ * one after another. Other screens that share a piece of the home chunk load it too. What the
+ * Twitter connect page shares with the app goes into a third chunk, so neither page runs the
+ * other's code.
+ */
+import { join } from 'node:path'
+
+interface ModuleInfoLike {
+  importedIds: readonly string[]
+}
+interface ChunkingContextLike {
+  getModuleInfo(id: string): ModuleInfoLike | null
+}
+
+/** The modules the home screen is opened with, under `src/`. */
+export const FIRST_SCREEN_ROOTS = [
+  'templates/core/core-menu.vue',
+  'module/core/controller/app.ts',
+  'templates/activity/newsfeeds.vue',
+  'module/activity/controller/newsfeed.ts',
+  'module/core/directive/header-stat-dir.vue',
+]
+const ENTRY = 'main.ts'
+const OTHER_ENTRY = 'connect/twitter.ts'
+
+const plain = (id: string) => id.split('?')[0]!
+
+/** The modules `roots` import statically, themselves included; `follow` says which to take. */
+function closure(roots: string[], ctx: ChunkingContextLike, follow: (id: string) => boolean = () => true): Set<string> {
+  const seen = new Set<string>()
+  const queue = [...roots]
+  while (queue.length) {
+    const id = queue.pop()!
+    if (seen.has(id) || !follow(id)) continue
+    seen.add(id)
+    queue.push(...(ctx.getModuleInfo(id)?.importedIds ?? []))
+  }
+  return seen
+}
+
+/** The `codeSplitting` groups; `srcDir` is the absolute `src/` path. */
+export function startChunks(srcDir: string) {
+  const ownModule = (id: string) => plain(id).startsWith(srcDir) && !plain(id).includes('node_modules')
+  const otherEntry = join(srcDir, OTHER_ENTRY)
+  let shared: Set<string> | undefined
+  let started: Set<string> | undefined
+  let home: Set<string> | undefined
+  const sharedWithOtherPage = (ctx: ChunkingContextLike) => (shared ??= closure([otherEntry], ctx))
+  // Of the modules loaded at start (the group's tag), those of the app's script, not the pages' own.
+  const startModules = (ctx: ChunkingContextLike) => (started ??= closure([join(srcDir, ENTRY)], ctx))
+  return [
+    {
+      name: (id: string, ctx: ChunkingContextLike) => (id !== otherEntry && sharedWithOtherPage(ctx).has(id) ? 'site' : null),
+      tags: ['$initial' as const],
+      includeDependenciesRecursively: false,
+      priority: 3,
+    },
+    {
+      name: (id: string, ctx: ChunkingContextLike) => (startModules(ctx).has(id) && !sharedWithOtherPage(ctx).has(id) ? 'start' : null),
+      tags: ['$initial' as const],
+      includeDependenciesRecursively: false,
+      priority: 2,
+    },
+    {
+      // Only the app's own modules: the libraries the home screen needs are left to the bundler.
+      name(id: string, ctx: ChunkingContextLike): string | null {
+        if (!home) {
+          const initial = closure([join(srcDir, ENTRY)], ctx, ownModule)
+          home = new Set([...closure(FIRST_SCREEN_ROOTS.map((path) => join(srcDir, path)), ctx, ownModule)].filter((id) => !initial.has(id)))
+        }
+        return home.has(id) ? 'home' : null
+      },
+      includeDependenciesRecursively: false,
+      priority: 1,
+    },
+  ]
+}
