@@ -30,6 +30,7 @@ import './modules/cometchat.ts'
 import './modules/poll.ts'
 import './modules/attachment.ts'
 import './modules/forum.ts'
+import './modules/blog.ts'
 import './modules/music.ts'
 // After the packages: the sign-up offers them.
 import './modules/signup.ts'

@@ -17,7 +17,6 @@ export const PENDING_SCREENS: readonly [name: string, url: string, module: strin
   ['app.PageHomeBrowse', '/pages', 'page', 'Pages', true],
   ['app.PollBrowse', '/polls', 'poll', 'Polls', true],
   ['app.QuizBrowse', '/quizzes', 'quiz', 'Quizzes', true],
-  ['app.blogs', '/blogs', 'blog', 'Blogs', true],
   ['app.listings', '/listings', 'marketplace', 'Listings', true],
   ['app.qvchatid', '/qvchat/{id}', 'qvchat', 'Chat', false],
 ]

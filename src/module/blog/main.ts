@@ -1,0 +1,38 @@
+import type { Component } from 'vue'
+import type { Controller } from '@/global/screen'
+import { registerState, type ViewDef } from '@/global/router'
+import { registerWidget } from '@/global/widget-registry'
+import './plugin/activity'
+
+/**
+ * The blog module: the two tabs of blogs in one frame (each tab a state naming its `tabContent`
+ * view), a blog, the add form (also inside a parent item) and the edit form; the list and search
+ * widgets that other modules' screens place by name; and the feed's blog entries.
+ */
+interface Loaded {
+  templates: Record<string, Component>
+  controllers: Record<string, unknown>
+}
+
+function lazyViews<M extends Loaded>(load: () => Promise<M>) {
+  return (template: keyof M['templates'] & string, controller: keyof M['controllers'] & string): ViewDef => ({
+    template: () => load().then((loaded) => ({ default: loaded.templates[template]! })),
+    controller: () => load().then((loaded) => loaded.controllers[controller] as Controller),
+  })
+}
+
+const view = lazyViews(() => import('./screens'))
+const form = lazyViews(() => import('./forms'))
+const home = view('BlogHome', 'BlogHomeCtrl')
+const add = form('BlogAdd', 'BlogAddCtrl')
+
+registerState({ name: 'app.blogs', url: '/blogs', module: 'blog', views: { menuContent: home, tabContent: view('BlogBrowse', 'BlogAllCtrl') } })
+registerState({ name: 'app.blogsmy', url: '/blogs/my', module: 'blog', views: { menuContent: home, tabContent: view('BlogBrowse', 'BlogMyCtrl') } })
+registerState({ name: 'app.blogsadd', url: '/blogs/add', module: 'blog', views: { menuContent: add } })
+registerState({ name: 'app.blogsaddtype', url: '/blogs/add/:sParentType/:iParentId', module: 'blog', views: { menuContent: add } })
+registerState({ name: 'app.blogid', url: '/blog/:id', module: 'blog', views: { menuContent: view('BlogDetail', 'BlogDetailCtrl') } })
+registerState({ name: 'app.blogidedit', url: '/blog/:id/edit', module: 'blog', views: { menuContent: form('BlogEdit', 'BlogEditCtrl') } })
+
+registerWidget('blog-all-list-dir', () => import('./directive/blog-all-list-dir'))
+registerWidget('blog-my-list-dir', () => import('./directive/blog-my-list-dir'))
+registerWidget('blog-search-dir', () => import('./directive/blog-search-dir'))
