@@ -132,7 +132,7 @@ function visibleTo(blog: Blog, member: Member): boolean {
 }
 
 function listedFor(blog: Blog, member: Member): boolean {
-  return visibleTo(blog, member) && (blog.iUserId === member.iUserId || (blog.bIsPublish && blog.bIsApproved))
+  return visibleTo(blog, member) && blog.bIsPublish && blog.bIsApproved
 }
 
 function record(request: FakeRequest, blog: Blog, member: Member): Record<string, unknown> {

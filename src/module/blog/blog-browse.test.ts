@@ -58,7 +58,7 @@ const requestsTo = (path: string) => http.requests.filter((request) => request.p
 const blog = (fields: Fields = {}) => makeItem(BlogModel, { iBlogId: 5, iUserId: 2, sTitle: 'Dawn', ...fields })
 
 /** A tab as the router makes it: the screen with the search bar, the list in its content area. */
-function tab(controller = BlogAllCtrl): { browse: BlogBrowseScope; list: BlogListScope } {
+function tab(controller: (scope: Scope) => void = BlogAllCtrl): { browse: BlogBrowseScope; list: BlogListScope } {
   const browse = createScope()
   controller(browse)
   BlogSearchCtrl(browse)
@@ -178,7 +178,7 @@ describe('a blog row', () => {
     ['another member\'s blog', { iUserId: 2 }, ['Report']],
     ['the viewer\'s own, with every right', { iUserId: 1, bCanEdit: true, bCanDelete: true }, ['Edit Blog']],
     ['another\'s that the viewer may change', { iUserId: 2, bCanEdit: true }, ['Report', 'Edit Blog']],
-  ])('the menu of %s', (_case, fields, buttons) => {
+  ] as [string, Fields, string[]][])('the menu of %s', (_case, fields, buttons) => {
     row(fields).onItemSetting()
     expect(ui.lastSheet().buttons.map((button) => button.text)).toEqual(buttons)
     expect(ui.lastSheet().destructiveText).toBe(fields.bCanDelete ? 'Delete Blog' : undefined)
