@@ -6,6 +6,7 @@ import { commentsOf, seedComments } from './comment.ts'
 import { addFeedEntry } from './feed.ts'
 import { escapeHTML, memberById, NOT_SIGNED_IN, page } from './friend.ts'
 import { likeFields, likesOf, seedLikes } from './like.ts'
+import { COMMENT_OPTIONS, VIEW_OPTIONS } from './video.ts'
 
 /**
  * Blogs: two dozen seeded ones of several members; Alex has a draft, one waiting for the admins'
@@ -48,17 +49,6 @@ const PUBLIC_CATEGORIES = [
   { category_id: 3, name: 'Outdoors' },
 ]
 const PERSONAL_CATEGORIES = [{ category_id: 10, name: 'Diary' }]
-
-const VIEW_OPTIONS = [
-  { sValue: '0', sPhrase: 'Everyone' },
-  { sValue: '1', sPhrase: 'Friends' },
-  { sValue: '3', sPhrase: 'Only Me' },
-]
-const COMMENT_OPTIONS = [
-  { sValue: '0', sPhrase: 'Everyone' },
-  { sValue: '1', sPhrase: 'Friends' },
-  { sValue: '3', sPhrase: 'No One' },
-]
 
 const TOPICS = ['A week in the hills', 'Bread at altitude', 'Notes from the river', 'Why I walk early', 'The long way round', 'Camp kitchen tricks']
 

@@ -1,6 +1,5 @@
-import type { Component } from 'vue'
-import type { Controller } from '@/global/screen'
-import { registerState, type ViewDef } from '@/global/router'
+import { lazyViews } from '@/global/lazy-views'
+import { registerState } from '@/global/router'
 import { registerWidget } from '@/global/widget-registry'
 import './plugin/activity'
 
@@ -9,18 +8,6 @@ import './plugin/activity'
  * view), a blog, the add form (also inside a parent item) and the edit form; the list and search
  * widgets that other modules' screens place by name; and the feed's blog entries.
  */
-interface Loaded {
-  templates: Record<string, Component>
-  controllers: Record<string, unknown>
-}
-
-function lazyViews<M extends Loaded>(load: () => Promise<M>) {
-  return (template: keyof M['templates'] & string, controller: keyof M['controllers'] & string): ViewDef => ({
-    template: () => load().then((loaded) => ({ default: loaded.templates[template]! })),
-    controller: () => load().then((loaded) => loaded.controllers[controller] as Controller),
-  })
-}
-
 const view = lazyViews(() => import('./screens'))
 const form = lazyViews(() => import('./forms'))
 const home = view('BlogHome', 'BlogHomeCtrl')
