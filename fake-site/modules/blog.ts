@@ -2,7 +2,7 @@ import { route } from '../server.ts'
 import { avatar, type Member, type SiteState } from '../state.ts'
 import type { FakeRequest } from '../types.ts'
 import { attachmentIds, storedAttachments } from './attachment.ts'
-import { commentsOf, seedComments } from './comment.ts'
+import { commentsOf } from './comment.ts'
 import { addFeedEntry } from './feed.ts'
 import { escapeHTML, memberById, NOT_SIGNED_IN, page } from './friend.ts'
 import { likeFields, likesOf, seedLikes } from './like.ts'
@@ -104,7 +104,6 @@ function data(state: SiteState): BlogData {
 }
 
 seedLikes('blog', (id) => ({ likers: id % 4 === 0 ? [2, 3] : [], dislikers: id % 7 === 0 ? [4] : [] }))
-seedComments('blog', (id) => (id >= 100 ? 0 : id % 3))
 
 /** The typed text as the site renders it: escaped, line breaks kept, "[img]" tags as pictures. */
 function rendered(text: string): string {
