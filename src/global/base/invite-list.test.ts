@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick, toRaw } from 'vue'
-import { gettext } from '@/global/language/catalogue'
 import { createScope, type Scope } from '@/global/scope'
 import { EVENT_INVITE } from '@/module/event/controller/event-invite-list'
-import { UserModel } from '@/module/user/model/user'
+import { GROUP_INVITE } from '@/module/group/controller/group-invite-list'
 import { fakeHttp2 } from '@/test/fake-http2'
 import { fakeOverlays } from '@/test/fake-overlays'
 import { mountWithCatalogue } from '@/test/mount'
@@ -23,18 +22,8 @@ beforeEach(() => {
 
 afterEach(() => document.body.replaceChildren())
 
-// The other members as the group, page and listing modules describe them.
-const GROUP: InviteListMember = {
-  listApi: 'group/getinvitepeople',
-  listQuery: (iGroupId) => ({ iGroupId, sAction: 'all', amountOfFriend: FRIENDS_AT_ONCE, iPage: 1, LastFriendIdViewed: 0 }),
-  inviteApi: 'group/invite',
-  inviteBody: (iGroupId, ids) => ({ iGroupId, aUserIds: ids }),
-  rowModel: UserModel,
-  rowId: (row) => row.iUserId,
-  rowImage: (row) => row.sUserImageUrl ?? '',
-  invitedText: gettext('Invited successfully.'),
-  loadOnSetUp: true,
-}
+// The group's member is the group module's; the page and listing members as those modules describe them.
+const GROUP = GROUP_INVITE
 const PAGE: InviteListMember = {
   ...GROUP,
   listApi: 'pages/getinvitepeople',
