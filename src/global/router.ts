@@ -28,6 +28,23 @@ export interface StateDef {
   values?: Record<string, unknown>
 }
 
+/** What a lazily loaded piece of several screens exports: its templates and controllers by name. */
+export interface ScreenPiece {
+  templates: Record<string, Component>
+  controllers: Record<string, unknown>
+}
+
+/**
+ * Views out of one lazily loaded piece of screens: one `import()` for the lot keeps the start
+ * page's list of chunks to preload short.
+ */
+export function lazyViews<M extends ScreenPiece>(load: () => Promise<M>) {
+  return (template: keyof M['templates'] & string, controller: keyof M['controllers'] & string): ViewDef => ({
+    template: () => load().then((loaded) => ({ default: loaded.templates[template]! })),
+    controller: () => load().then((loaded) => loaded.controllers[controller] as Controller),
+  })
+}
+
 const states: StateDef[] = []
 
 export function registerState(state: StateDef): void {

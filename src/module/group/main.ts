@@ -1,4 +1,4 @@
-import { registerState, type ViewDef } from '@/global/router'
+import { lazyViews, registerState, type ViewDef } from '@/global/router'
 import { registerWidget } from '@/global/widget-registry'
 import './plugin/activity'
 
@@ -45,35 +45,20 @@ groupTab('app.groupDetailMember', '/group_members/:iGroupId/:sView?', {
   controller: () => import('./controller/group-member').then((m) => m.GroupMemberCtrl),
 })
 
-groupTab('app.groupDetailDiscussion', '/group_topics/:iGroupId', {
-  template: () => import('@/templates/group/group-discussion.vue'),
-  controller: () => import('./controller/group-discussion').then((m) => m.GroupDiscussionCtrl),
-})
+const discussion = lazyViews(() => import('./discussion-screens'))
+
+groupTab('app.groupDetailDiscussion', '/group_topics/:iGroupId', discussion('GroupDiscussion', 'GroupDiscussionCtrl'))
 
 // A topic stands alone, without the group's frame; its forms do not record themselves.
-const topic: ViewDef = {
-  template: () => import('@/templates/group/group-topic-detail.vue'),
-  controller: () => import('./controller/group-topic-detail').then((m) => m.GroupTopicDetailCtrl),
-}
-registerState({ name: 'app.groupTopicDetail', url: '/group_topic/:iTopicId', module: 'group', views: { menuContent: topic } })
-registerState({ name: 'app.groupAdvTopicDetail', url: '/advgroup_topic/:iTopicId', module: 'advgroup', views: { menuContent: topic } })
-
-const reply = () => import('./controller/group-topic-reply')
-const form = (name: string, url: string, template: ViewDef['template'], controller: ViewDef['controller']) =>
-  registerState({ name, url, module: 'group', views: { menuContent: { template, controller } } })
-form('app.groupDetailAddTopic', '/group_topic_add/:iGroupId', () => import('@/templates/group/group-topic-add.vue'), () =>
-  import('./controller/group-topic-add').then((m) => m.GroupTopicAddCtrl),
-)
-form('app.groupReplyPost', '/group_topic_reply/:iTopicId', () => import('@/templates/group/group-topic-reply.vue'), () => reply().then((m) => m.GroupTopicReplyCtrl))
-form('app.groupQuotePost', '/group_topic_quotepost/:iTopicId/:iPostId', () => import('@/templates/group/group-topic-quote-post.vue'), () =>
-  reply().then((m) => m.GroupTopicQuotePostCtrl),
-)
-form('app.groupEditPost', '/group_topic_editpost/:iPostId', () => import('@/templates/group/group-topic-edit-post.vue'), () =>
-  import('./controller/group-topic-edit-post').then((m) => m.GroupTopicEditPostCtrl),
-)
+const topic = discussion('GroupTopicDetail', 'GroupTopicDetailCtrl')
+const screen = (name: string, url: string, view: ViewDef, module = 'group') => registerState({ name, url, module, views: { menuContent: view } })
+screen('app.groupTopicDetail', '/group_topic/:iTopicId', topic)
+screen('app.groupAdvTopicDetail', '/advgroup_topic/:iTopicId', topic, 'advgroup')
+screen('app.groupDetailAddTopic', '/group_topic_add/:iGroupId', discussion('GroupTopicAdd', 'GroupTopicAddCtrl'))
+screen('app.groupReplyPost', '/group_topic_reply/:iTopicId', discussion('GroupTopicReply', 'GroupTopicReplyCtrl'))
+screen('app.groupQuotePost', '/group_topic_quotepost/:iTopicId/:iPostId', discussion('GroupTopicQuotePost', 'GroupTopicQuotePostCtrl'))
+screen('app.groupEditPost', '/group_topic_editpost/:iPostId', discussion('GroupTopicEditPost', 'GroupTopicEditPostCtrl'))
 
 registerWidget('group-list-dir', () => import('./directive/group-list-dir'))
 registerWidget('group-search-dir', () => import('./directive/group-search-dir'))
 registerWidget('group-member-list-dir', () => import('./directive/group-member-list-dir'))
-registerWidget('group-topic-list-dir', () => import('./directive/group-topic-list-dir'))
-registerWidget('group-post-list-dir', () => import('./directive/group-post-list-dir'))
