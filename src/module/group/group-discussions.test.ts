@@ -8,6 +8,7 @@ import { fakeHttp2 } from '@/test/fake-http2'
 import { fakeOverlays, settle } from '@/test/fake-overlays'
 import { mountWithCatalogue } from '@/test/mount'
 import GroupDiscussion from '@/templates/group/group-discussion.vue'
+import type { GroupDetailScope } from './controller/group-detail'
 import { GroupDiscussionCtrl } from './controller/group-discussion'
 import { GroupPostItemCtrl, type GroupPostItemScope } from './controller/group-post-item'
 import { GroupPostListCtrl, type GroupPostListScope } from './controller/group-post-list'
@@ -164,7 +165,7 @@ describe('the Discussions tab', () => {
     Object.assign(frame, { item: makeItem(GroupModel, { iGroupId: 5, iTotalTopic: 7, ...fields }), groupId: '5', dataReady })
     const tab = frame.$new()
     GroupDiscussionCtrl(tab, context({ iGroupId: '5' }))
-    const wrapper = mountWithCatalogue(GroupDiscussion, { props: { scope: tab }, global: { stubs: { GroupTopicListDir: true } } })
+    const wrapper = mountWithCatalogue(GroupDiscussion, { props: { scope: tab as GroupDetailScope }, global: { stubs: { GroupTopicListDir: true } } })
     expect(wrapper.find('.group-topic-add').exists()).toBe(shown)
     if (shown) expect(wrapper.find('.group-topic-add').attributes('url')).toBe('#/app/group_topic_add/5')
     expect(wrapper.find('.group-discussion-count').text()).toBe('7')
