@@ -29,6 +29,12 @@ interface StoredEvent {
   ownerOnly?: boolean
   guestsInvite?: boolean
   sFullName?: string
+  sHost?: string
+  sViewPrivacy?: string
+  sCommentPrivacy?: string
+  /** An event of a group or a page. */
+  sModule?: string
+  iItemId?: string
 }
 
 interface EventData {
@@ -136,6 +142,9 @@ function record(state: SiteState, event: StoredEvent, member: Member): Record<st
     iTotalLike: event.iTotalLike,
     iTotalComment: event.iTotalComment,
     sLink_Url: `https://social.example/event/${event.iEventId}/`,
+    sHost: event.sHost ?? '',
+    sViewPrivacy: event.sViewPrivacy ?? '0',
+    sCommentPrivacy: event.sCommentPrivacy ?? '0',
   }
   if (picture) fields.sFullPhotoUrl = picture
   if (!visibleTo(event, member)) return { ...fields, sTitle: '', sLocation: '', sDescription: '' }
@@ -249,4 +258,96 @@ route('POST', 'event/invite', ({ member, body, state }) => {
   const invited = (data(state).invited[event.iEventId] ??= [])
   for (const id of ids) if (!invited.includes(id)) invited.push(id)
   return {}
+})
+
+// The add and edit forms. Dates and times arrive as the member saw them, at the member's offset
+// (Alex's is 0 here); the picture of an upload arrives under "image".
+const VIEW_OPTIONS = [
+  { sValue: '0', sPhrase: 'Everyone' },
+  { sValue: '1', sPhrase: 'Friends' },
+  { sValue: '3', sPhrase: 'Only Me' },
+]
+const COMMENT_OPTIONS = [
+  { sValue: '0', sPhrase: 'Everyone' },
+  { sValue: '1', sPhrase: 'Friends' },
+]
+
+function formChoices(): Record<string, unknown> {
+  return { category_options: EVENT_CATEGORIES, view_options: VIEW_OPTIONS, comment_options: COMMENT_OPTIONS }
+}
+
+route('GET', 'event/formadd', ({ member }) => (member ? { ...formChoices(), default_privacy_setting: '0' } : NOT_SIGNED_IN))
+
+route('GET', 'event/formedit', ({ member, query, state }) => {
+  if (!member) return NOT_SIGNED_IN
+  const event = findEvent(state, query.iEventId)
+  if (!event) return NO_EVENT
+  if (event.iUserId !== member.iUserId) return { error_code: 1, error_message: 'You can not edit this event.' }
+  return { ...record(state, event, member), sDescription: event.sDescription, sUserTimezone: '0', ...formChoices() }
+})
+
+function seconds(date: unknown, time: unknown): number {
+  return Math.floor(Date.parse(`${String(date)}T${String(time)}Z`) / 1000)
+}
+
+function eventProblem(body: Record<string, unknown>): string | undefined {
+  if (!String(body.title ?? '').trim()) return 'Please enter Event Name.'
+  if (!String(body.location ?? '').trim()) return 'Please provide a location for this event.'
+  const start = seconds(body.start_date, body.start_time)
+  const end = seconds(body.end_date, body.end_time)
+  if (!Number.isFinite(start) || !Number.isFinite(end)) return 'Please select the dates.'
+  if (end <= start) return 'End Time must be greater than Start Time.'
+  return undefined
+}
+
+function applyForm(event: StoredEvent, body: Record<string, unknown>, picture: boolean): void {
+  event.sTitle = String(body.title).trim()
+  event.sDescription = String(body.description ?? '')
+  event.sLocation = String(body.location).trim()
+  event.iCategory = Number(body.category_id) || 0
+  event.iStartTime = seconds(body.start_date, body.start_time)
+  event.iEndTime = seconds(body.end_date, body.end_time)
+  event.sUserTimezone = 0
+  event.sViewPrivacy = String(body.auth_view ?? '0')
+  event.sCommentPrivacy = String(body.auth_comment ?? '0')
+  if (picture) event.hasPicture = true
+}
+
+route('POST', 'event/create', ({ member, body, files, state }) => {
+  if (!member) return NOT_SIGNED_IN
+  const problem = eventProblem(body)
+  if (problem) return { error_code: 1, error_message: problem }
+  const picture = files.find((file) => file.field === 'image')
+  if (picture && picture.size === 0) return { error_code: 1, error_message: 'The file you uploaded is empty.' }
+  const event: StoredEvent = {
+    iEventId: state.nextId++,
+    iUserId: member.iUserId,
+    sTitle: '',
+    sDescription: '',
+    sLocation: '',
+    iCategory: 0,
+    iStartTime: 0,
+    iEndTime: 0,
+    sUserTimezone: 0,
+    iTimeStamp: Math.floor(Date.now() / 1000),
+    iTotalView: 0,
+    iTotalLike: 0,
+    iTotalComment: 0,
+    hasPicture: false,
+  }
+  if (body.sModule) Object.assign(event, { sModule: String(body.sModule), iItemId: String(body.iItemId ?? '') })
+  applyForm(event, body, Boolean(picture))
+  data(state).events.push(event)
+  return { iEventId: event.iEventId, message: 'Event successfully added.' }
+})
+
+route('POST', 'event/edit', ({ member, body, files, state }) => {
+  if (!member) return NOT_SIGNED_IN
+  const event = findEvent(state, body.iEventId)
+  if (!event) return NO_EVENT
+  if (event.iUserId !== member.iUserId) return { error_code: 1, error_message: 'You can not edit this event.' }
+  const problem = eventProblem(body)
+  if (problem) return { error_code: 1, error_message: problem }
+  applyForm(event, body, files.some((file) => file.field === 'image'))
+  return { iEventId: event.iEventId, message: 'Event successfully updated.' }
 })

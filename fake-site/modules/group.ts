@@ -28,6 +28,8 @@ export interface StoredGroup {
   invited: number[]
   requested: number[]
   photos: number
+  authView?: string
+  authComment?: string
 }
 
 export const GROUP_CATEGORIES = [
@@ -188,7 +190,67 @@ route('GET', 'group/detail', ({ member, query, state, raw }) => {
   const group = findGroup(state, query.iGroupId)
   if (!group) return NO_GROUP
   if (!visible(group, member)) return SECRET
-  return record(state, group, member, raw.headers.host)
+  const detail = record(state, group, member, raw.headers.host)
+  // The edit form asks for its choice lists and the privacy values with the group.
+  if (String(query.fields ?? '').split(',').includes('categoryOptions')) {
+    if (group.iUserId !== member.iUserId) return { error_code: 1, error_message: 'You do not have permission to edit this group.' }
+    Object.assign(detail, GROUP_FORM_CHOICES, { iCategoryId: group.iCategoryId, auth: { view: group.authView ?? '0', comment: group.authComment ?? '0' } })
+  }
+  return detail
+})
+
+const GROUP_FORM_CHOICES = {
+  categoryOptions: GROUP_CATEGORIES,
+  viewOptions: [
+    { id: '0', title: 'Everyone' },
+    { id: '1', title: 'Members only' },
+  ],
+  commentOptions: [
+    { id: '0', title: 'Everyone' },
+    { id: '1', title: 'Members only' },
+  ],
+}
+
+route('GET', 'group/formadd', ({ member }) => (member ? GROUP_FORM_CHOICES : NOT_SIGNED_IN))
+
+function applyGroupForm(group: StoredGroup, body: Record<string, unknown>): void {
+  group.sTitle = String(body.sTitle).trim()
+  group.sDescription = String(body.sDescription ?? '')
+  group.iCategoryId = Number(body.iCategoryId) || 0
+  group.authView = String(body.auth_view ?? '0')
+  group.authComment = String(body.auth_comment ?? '0')
+}
+
+// A picture of an upload arrives under "image"; the fake's groups keep their drawn pictures.
+route('POST', 'group/create', ({ member, body, files, state }) => {
+  if (!member) return NOT_SIGNED_IN
+  if (!String(body.sTitle ?? '').trim()) return { error_code: 1, error_message: 'Please enter group name.' }
+  if (files.some((file) => file.field === 'image' && file.size === 0)) return { error_code: 1, error_message: 'The file you uploaded is empty.' }
+  const group: StoredGroup = {
+    iGroupId: state.nextId++,
+    iUserId: member.iUserId,
+    sTitle: '',
+    sDescription: '',
+    iCategoryId: 0,
+    iTimeStamp: Math.floor(Date.now() / 1000),
+    members: { [member.iUserId]: false },
+    invited: [],
+    requested: [],
+    photos: 0,
+  }
+  applyGroupForm(group, body)
+  groups(state).unshift(group)
+  return { iGroupId: group.iGroupId, message: 'Group successfully created.' }
+})
+
+route('POST', 'group/edit', ({ member, body, state }) => {
+  if (!member) return NOT_SIGNED_IN
+  const group = findGroup(state, body.iGroupId)
+  if (!group) return NO_GROUP
+  if (group.iUserId !== member.iUserId) return { error_code: 1, error_message: 'You do not have permission to edit this group.' }
+  if (!String(body.sTitle ?? '').trim()) return { error_code: 1, error_message: 'Please enter group name.' }
+  applyGroupForm(group, body)
+  return { iGroupId: group.iGroupId }
 })
 
 /** A check and a change of one member's standing: the toast, or the refusal. */

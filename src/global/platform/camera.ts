@@ -82,6 +82,39 @@ async function askForTap(open: () => void): Promise<boolean> {
   return chosen
 }
 
+function jpegName(name: string): string {
+  const base = name.replace(/\.[^./]*$/, '')
+  return `${base || 'picture'}.jpg`
+}
+
+/**
+ * What the camera plug-in does on a phone, for a picture chosen in a browser: turned upright,
+ * scaled to fit the target size with its proportions, and saved as a JPEG of the quality asked.
+ * A file the browser cannot read as a picture goes on as it is (the site answers for it).
+ */
+export async function shrinkPicture(file: File, options: PictureOptions): Promise<File> {
+  if (options.mediaType === 'video' || typeof createImageBitmap !== 'function' || !file.size) return file
+  let bitmap: ImageBitmap
+  try {
+    bitmap = await createImageBitmap(file, { imageOrientation: 'from-image' })
+  } catch {
+    return file
+  }
+  try {
+    const scale = Math.min(1, (options.targetWidth || Infinity) / bitmap.width, (options.targetHeight || Infinity) / bitmap.height)
+    const canvas = document.createElement('canvas')
+    canvas.width = Math.max(1, Math.round(bitmap.width * scale))
+    canvas.height = Math.max(1, Math.round(bitmap.height * scale))
+    const context = canvas.getContext('2d')
+    if (!context) return file
+    context.drawImage(bitmap, 0, 0, canvas.width, canvas.height)
+    const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', options.quality / 100))
+    return blob ? new File([blob], jpegName(file.name), { type: 'image/jpeg' }) : file
+  } finally {
+    bitmap.close()
+  }
+}
+
 function pickInBrowser(options: PictureOptions): Promise<string> {
   return new Promise((resolve, reject) => {
     const input = document.createElement('input')
@@ -93,8 +126,8 @@ function pickInBrowser(options: PictureOptions): Promise<string> {
     input.addEventListener('change', () => {
       const file = input.files?.[0]
       done()
-      if (file) resolve(registerPickedFile(file))
-      else reject(new Error(PICK_CANCELLED))
+      if (!file) return reject(new Error(PICK_CANCELLED))
+      shrinkPicture(file, options).then((picture) => resolve(registerPickedFile(picture)), reject)
     })
     input.addEventListener('cancel', () => {
       done()

@@ -38,6 +38,26 @@ registerState({
   views: { menuContent: home, tabContent: listTab('EventPastEventCtrl') },
 })
 
+// The add and edit forms; neither records itself in the back history, so back from the saved
+// event skips the form.
+const addForm: ViewDef = {
+  template: () => import('@/templates/event/event-add.vue'),
+  controller: () => import('./controller/event-add').then((m) => m.EventAddCtrl),
+}
+registerState({ name: 'app.EventAdd', url: '/events/add', module: 'event', views: { menuContent: addForm } })
+registerState({ name: 'app.EventAddType', url: '/events/add/:sParentType/:iParentId', module: 'event', views: { menuContent: addForm } })
+registerState({
+  name: 'app.EventEdit',
+  url: '/events/edit/:id',
+  module: 'event',
+  views: {
+    menuContent: {
+      template: () => import('@/templates/event/event-edit.vue'),
+      controller: () => import('./controller/event-edit').then((m) => m.EventEditCtrl),
+    },
+  },
+})
+
 const detail: ViewDef = {
   template: () => import('@/templates/event/event-detail.vue'),
   controller: () => import('./controller/event-detail').then((m) => m.EventDetailCtrl),

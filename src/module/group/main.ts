@@ -22,6 +22,19 @@ const listTab = (controller: 'GroupBrowseGroupCtrl' | 'GroupMyGroupCtrl'): ViewD
 registerState({ name: 'app.GroupHomeBrowse', url: '/groups', module: 'group', views: { menuContent: home, tabContent: listTab('GroupBrowseGroupCtrl') } })
 registerState({ name: 'app.GroupHomeMy', url: '/groups/my', module: 'group', views: { menuContent: home, tabContent: listTab('GroupMyGroupCtrl') } })
 
+// The add and edit forms; neither records itself in the back history, so back from the saved
+// group skips the form.
+const addForm: ViewDef = {
+  template: () => import('@/templates/group/group-add.vue'),
+  controller: () => import('./controller/group-add').then((m) => m.GroupAddCtrl),
+}
+const editForm: ViewDef = {
+  template: () => import('@/templates/group/group-edit.vue'),
+  controller: () => import('./controller/group-edit').then((m) => m.GroupEditCtrl),
+}
+registerState({ name: 'app.GroupAdd', url: '/groups/add', module: 'group', views: { menuContent: addForm } })
+registerState({ name: 'app.GroupEdit', url: '/groups/edit/:iGroupId', module: 'group', views: { menuContent: editForm } })
+
 const detail: ViewDef = {
   template: () => import('@/templates/group/group-detail.vue'),
   controller: () => import('./controller/group-detail').then((m) => m.GroupDetailCtrl),

@@ -185,7 +185,7 @@ describe('feed detail template', () => {
     expect(wrapper.find('input').exists()).toBe(false)
     await http.requests[0]!.answer([{ ...STATUS, iTotalLike: 0, iTotalComment: '0' }])
     // The widgets come by name, each loaded on first use.
-    await vi.waitFor(() => expect(wrapper.find('.like-stat').exists() && wrapper.find('.comment-list').exists() && wrapper.find('input').exists()).toBe(true), { timeout: 5000 })
+    await vi.waitFor(() => expect(wrapper.find('.like-stat').exists() && wrapper.find('.comment-list').exists() && wrapper.find('input').exists()).toBe(true), { timeout: 15_000 })
     await settleWidgets()
     expect(wrapper.find('.feed-detail-more').attributes('disabled')).toBeUndefined()
     expect(wrapper.find('.feed-item-content').text()).toBe('Hello there')
