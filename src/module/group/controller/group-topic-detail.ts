@@ -8,6 +8,7 @@ import type { ScreenContext } from '@/global/screen'
 import { $history } from '@/global/service/history'
 import { $http2 } from '@/global/service/http2'
 import { screenPath } from '../model/group'
+import { readOrLeave } from './read-or-leave'
 import { DiscussionTopicModel, type DiscussionTopicRecord } from '../model/discussion-topic'
 
 /**
@@ -37,10 +38,6 @@ export interface GroupTopicDetailScope extends BaseScope {
 export const POSTS_PER_PAGE = 10
 export const DELETE_TOPIC_QUESTION = gettext('Are you sure to delete this topic?')
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return Boolean(value) && typeof value === 'object' && !Array.isArray(value)
-}
-
 export function GroupTopicDetailCtrl(target: Scope, { params }: ScreenContext): asserts target is GroupTopicDetailScope {
   $history().push('')
   BaseController(target)
@@ -52,22 +49,8 @@ export function GroupTopicDetailCtrl(target: Scope, { params }: ScreenContext): 
   scope.isProcessingWatch = false
 
   scope.fetchData = async () => {
-    let reply: unknown
-    try {
-      reply = await $http2().get('group/topic_info', { iTopicId })
-    } catch (error) {
-      if (scope.$$destroyed) return
-      console.warn('group/topic_info failed', (error as Error)?.message ?? error)
-      alertLoadFailed()
-      scope.goBack()
-      return
-    }
-    if (scope.$$destroyed) return
-    if (hasErrorCode(reply) || !isRecord(reply)) {
-      alertRefusal(reply)
-      scope.goBack()
-      return
-    }
+    const reply = await readOrLeave(scope, 'group/topic_info', { iTopicId })
+    if (!reply) return
     Object.assign(scope.item, reply)
     scope.dataReady = true
   }

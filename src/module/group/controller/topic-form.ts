@@ -8,6 +8,7 @@ import { $modal } from '@/global/service/modal'
 import { isEmpty } from '@/global/validator'
 import { DiscussionPostModel, type DiscussionPostRecord } from '../model/discussion-post'
 import { DiscussionTopicModel } from '../model/discussion-topic'
+import { readOrLeave } from './read-or-leave'
 
 /**
  * What the four discussion forms share (a new topic, a reply, a quote, a post's edit): the record
@@ -48,10 +49,6 @@ export const titleGiven: Check = (form) => (isEmpty(form.sTitle) ? TITLE_EMPTY :
 export const titleShort: Check = (form) => ([...String(form.sTitle ?? '')].length > TITLE_MAX ? TITLE_TOO_LONG : undefined)
 export const contentGiven: Check = (form) => (isEmpty(form.sBody) ? CONTENT_EMPTY : undefined)
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return Boolean(value) && typeof value === 'object' && !Array.isArray(value)
-}
-
 export function TopicFormCtrl(target: Scope, ready: boolean): asserts target is TopicFormScope {
   BaseController(target)
   const scope = target as TopicFormScope
@@ -60,30 +57,8 @@ export function TopicFormCtrl(target: Scope, ready: boolean): asserts target is 
   scope.isProcessing = false
   scope.canSave = () => scope.dataReady && !scope.isProcessing
 
-  /** A load the form needs: its refusal or failure alerts and leaves the form. */
-  async function load(path: string, fields: Fields, quiet = false): Promise<Record<string, unknown> | undefined> {
-    let reply: unknown
-    try {
-      reply = await $http2().get(path, fields, { cache: false })
-    } catch (error) {
-      if (scope.$$destroyed) return undefined
-      console.warn(`${path} failed`, (error as Error)?.message ?? error)
-      if (!quiet) {
-        alertLoadFailed()
-        scope.goBack()
-      }
-      return undefined
-    }
-    if (scope.$$destroyed) return undefined
-    if (hasErrorCode(reply) || !isRecord(reply)) {
-      if (!quiet) {
-        alertRefusal(reply)
-        scope.goBack()
-      }
-      return undefined
-    }
-    return reply
-  }
+  // What a form loads feeds what it sends: read afresh, never from the response cache.
+  const load = (path: string, fields: Fields, quiet = false) => readOrLeave(scope, path, fields, { cache: false }, !quiet)
 
   scope.loadWatch = async (iTopicId) => {
     const reply = await load('group/topic_info', { iTopicId })
