@@ -1,6 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test'
-import { expect, test, waitForRequests, type FakeSite } from './fixtures'
+import { expect, platform, test, waitForRequests, type FakeSite } from './fixtures'
 import { actionSheet, expectToast, sheetButtons } from './overlays'
+import { jpeg } from './pictures'
 
 // The websocket chat against the fake site's chat server (path /chat of the preview server).
 
@@ -28,6 +29,11 @@ class ChatServer {
 
   async drop(): Promise<void> {
     await this.api.post('/__fake/chat/drop')
+  }
+
+  /** Whether the sender's own sockets get the echo of its texts. */
+  async echoToSender(sender: boolean): Promise<void> {
+    await this.api.post('/__fake/chat/echo', { data: { sender } })
   }
 
   async refuse(refuse: boolean): Promise<void> {
@@ -156,5 +162,220 @@ test.describe('websocket chat', () => {
     ])
     // The new socket reports the agent again.
     await waitForRequests(fake, 'qvchat/update_agent', 2)
+  })
+})
+
+const rows = (page: Page) => page.locator('.qvchat-message-list .qvchat-row')
+const composer = (page: Page) => page.locator('.qvchat-composer-field')
+const sendButton = (page: Page) => page.locator('.qvchat-send')
+
+/** Frames of message kinds that the app sent (the authentication left out). */
+async function messageFrames(chat: ChatServer): Promise<{ action?: string; data?: Record<string, unknown> }[]> {
+  return (await chat.received()).map((entry) => entry.frame as { action?: string; data?: Record<string, unknown> }).filter((frame) => frame.action !== 'authConnectionWithPlatform')
+}
+
+/** Opens the conversation with Sam from the contacts, once the socket is up and the thread loaded. */
+async function openSam(page: Page, fake: FakeSite, chat: ChatServer): Promise<void> {
+  await openChat(page, fake, chat)
+  await contacts(page).filter({ hasText: 'Sam Rivera' }).click()
+  await expect(page).toHaveURL(/#\/app\/qvchat\/2$/)
+  await expect(page.locator('[data-screen-title]')).toHaveText('Sam Rivera')
+  await waitForRequests(fake, 'qvchat/threadInfo')
+  await expect(page.locator('.qvchat-connection')).toHaveCount(0)
+}
+
+test.describe('websocket chat conversation', () => {
+  let chat: ChatServer
+
+  test.beforeEach(async ({ signIn, page, fake }) => {
+    void fake
+    test.setTimeout(60_000)
+    chat = new ChatServer(page.request)
+    await signIn()
+  })
+
+  test('loads the thread, sends a text that the echo settles, and shows only the live messages of this partner', async ({ page, fake }) => {
+    await openSam(page, fake, chat)
+    const [thread] = await fake.requests('qvchat/threadInfo')
+    expect(thread!.query).toMatchObject({ action: 'threadInfo', iFriendId: '2', sUserIdHash: expect.stringMatching(/^chat-1-/) })
+    // The seeded conversation: the last of it is Sam's from yesterday.
+    await expect(rows(page)).toHaveCount(5)
+    await expect(rows(page).last()).toContainText('Morning & coffee')
+
+    await expect(sendButton(page)).toBeDisabled()
+    await composer(page).fill('Hello <b>Sam</b> :)')
+    await sendButton(page).click()
+    await expect(composer(page)).toHaveValue('')
+    await expect.poll(() => messageFrames(chat)).toEqual([
+      { action: 'sendMessageAsText', data: { iReceiverId: '2', sUserIdHash: expect.stringMatching(/^chat-1-/), sText: 'Hello <b>Sam</b> :)' } },
+    ])
+    const mine = rows(page).last()
+    await expect(mine).toHaveClass(/qvchat-row-mine/)
+    await expect(mine).toHaveText('Hello <b>Sam</b> :)')
+    await expect(mine).not.toHaveAttribute('data-status')
+    await expect(mine).toHaveAttribute('data-id', /^[1-9]\d*$/)
+    await expect(mine.locator('.qvchat-item-avatar')).toHaveCount(0)
+
+    await chat.send({ iSenderId: 2, iReceiverId: 1, sText: 'Hi Alex' })
+    await chat.send({ iSenderId: 3, iReceiverId: 1, sText: 'From Jordan' })
+    await chat.send({ iSenderId: 2, iReceiverId: 3, sText: 'Sam to Jordan' })
+    await expect(rows(page).last()).toContainText('Hi Alex')
+    await expect(rows(page).last().locator('.qvchat-item-avatar')).toHaveCount(1)
+    await page.waitForTimeout(500)
+    await expect(rows(page)).toHaveCount(7)
+  })
+
+  test('marks a text not delivered when its echo never comes', async ({ page, fake }) => {
+    await openSam(page, fake, chat)
+    await chat.echoToSender(false)
+    await composer(page).fill('Anyone there?')
+    await sendButton(page).click()
+    const pending = rows(page).last()
+    await expect(pending).toHaveAttribute('data-status', 'sending')
+    await expect(pending).toContainText('Sending...')
+    await expect(pending).toHaveAttribute('data-status', 'error', { timeout: 15_000 })
+    await expect(pending).toContainText('Message was not delivered')
+  })
+
+  test('sends a sticker from the pop-over and keeps the typed text', async ({ page, fake }) => {
+    await openSam(page, fake, chat)
+    await composer(page).fill('half typed')
+    await page.locator('.qvchat-smile-button').click()
+    const popover = page.locator('.qvchat-smile')
+    await expect(popover.locator('.qvchat-emoticon')).toHaveCount(2)
+    await popover.locator('.qvchat-emoticon').first().click()
+    await expect(composer(page)).toHaveValue('half typed:)')
+    await popover.getByRole('tab', { name: 'Sticker' }).click()
+    await popover.locator('.qvchat-sticker-choice').nth(1).click()
+    await expect(popover).toHaveCount(0)
+    await expect.poll(() => messageFrames(chat)).toEqual([
+      { action: 'sendMessageAsText', data: { iReceiverId: '2', sUserIdHash: expect.stringMatching(/^chat-1-/), iStickerId: 2, sText: '' } },
+    ])
+    await expect(rows(page).last().locator('img.qvchat-sticker')).toHaveCount(1)
+    await expect(composer(page)).toHaveValue('half typed:)')
+  })
+
+  test('uploads a chosen picture, announces it in one frame and shows it', async ({ page, fake }) => {
+    await openSam(page, fake, chat)
+    const picture = await jpeg(page, 40, 30)
+    await page.locator('.qvchat-photo').click()
+    const chooser = page.waitForEvent('filechooser')
+    await actionSheet(page).getByRole('button', { name: 'Select From Gallery' }).click()
+    await (await chooser).setFiles({ name: 'beach.jpg', mimeType: 'image/jpeg', buffer: picture })
+    const [upload] = await waitForRequests(fake, 'qvchat/upload')
+    expect(upload!.body).toMatchObject({ iReceiverId: '2', fileName: '[Untitled].jpg', fileData: expect.stringMatching(/^data:image\/jpeg;base64,/) })
+    await expect.poll(() => messageFrames(chat)).toEqual([
+      {
+        action: 'sendMessageWithFiles',
+        data: { iReceiverId: '2', sUserIdHash: expect.stringMatching(/^chat-1-/), files: JSON.stringify([{ id: 1, name: '[Untitled].jpg', type: 'image/jpeg' }]), sText: '' },
+      },
+    ])
+    const shown = rows(page).last().locator('img.qvchat-file-picture')
+    await expect(shown).toHaveAttribute('src', /qvchat\/download\?id=1$/)
+    await expect.poll(() => shown.evaluate((image: HTMLImageElement) => image.naturalWidth)).toBe(40)
+    // A tap opens the picture full screen.
+    await shown.click()
+    await expect(page.locator('.photo-view')).toBeVisible()
+  })
+
+  test('on iOS takes several pictures at once, drops other files and uploads one after another', async ({ page, fake }) => {
+    await platform(page, { device: 'ios' })
+    await openSam(page, fake, chat)
+    const picture = await jpeg(page, 20, 20)
+    await page.locator('.qvchat-photo').click()
+    const chooser = page.waitForEvent('filechooser')
+    await actionSheet(page).getByRole('button', { name: 'Select From Gallery' }).click()
+    await (await chooser).setFiles([
+      { name: 'one.jpg', mimeType: 'image/jpeg', buffer: picture },
+      { name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('text') },
+      { name: 'two.jpg', mimeType: 'image/jpeg', buffer: picture },
+    ])
+    const uploads = await waitForRequests(fake, 'qvchat/upload', 2)
+    expect(uploads.map((request) => request.body.fileName)).toEqual(['one.jpg', 'two.jpg'])
+    await expect.poll(async () => (await messageFrames(chat)).map((frame) => JSON.parse(String(frame.data?.files)) as unknown)).toEqual([
+      [
+        { id: 1, name: 'one.jpg', type: 'image/jpeg' },
+        { id: 2, name: 'two.jpg', type: 'image/jpeg' },
+      ],
+    ])
+    await expect(rows(page).last().locator('.qvchat-file-name')).toHaveText(['one.jpg', 'two.jpg'])
+  })
+
+  test('browses the old conversations by period, with a date row before each day', async ({ page, fake }) => {
+    await openSam(page, fake, chat)
+    await page.locator('.qvchat-setting').click()
+    await actionSheet(page).getByRole('button', { name: 'View old conversations' }).click()
+    await expect(page).toHaveURL(/#\/app\/qvchat\/2\/history$/)
+    await expect(page.locator('[data-screen-title]')).toHaveText('Message History')
+    const list = page.locator('.qvchat-history .qvchat-row')
+    const dates = page.locator('.qvchat-history .qvchat-row-date')
+    await expect(list).toHaveCount(3)
+    await expect(dates).toHaveCount(1)
+    await expect(page.locator('.qvchat-history .qvchat-time')).toHaveCount(2)
+
+    const periods = page.locator('.qvchat-history-types button')
+    await expect(periods).toHaveText(['Yesterday', '7 days', '30 days', '3 months'])
+    await periods.nth(3).click()
+    await expect(periods.nth(3)).toHaveClass(/active/)
+    await expect(dates).toHaveCount(4)
+    await expect(list).toHaveCount(9)
+    await periods.nth(1).click()
+    await expect(dates).toHaveCount(2)
+    await expect(list).toHaveCount(5)
+    const asked = (await fake.requests('qvchat/getOldConversation')).map((request) => request.query.sType)
+    expect(asked).toEqual(['yesterday', 'quarter', 'week'])
+
+    // A live message from the partner goes below the history, without a date row.
+    await chat.send({ iSenderId: 2, iReceiverId: 1, sText: 'Still there?' })
+    await expect(list.last()).toContainText('Still there?')
+    await expect(dates).toHaveCount(2)
+  })
+
+  test('shows the banner and disables Send while the socket is closed', async ({ page, fake }) => {
+    await openSam(page, fake, chat)
+    await composer(page).fill('wait for me')
+    await chat.refuse(true)
+    await chat.drop()
+    await expect(page.locator('.qvchat-connection')).toHaveText('Establishing connection. Please wait...')
+    await expect(sendButton(page)).toBeDisabled()
+    await chat.refuse(false)
+    await expect(page.locator('.qvchat-connection')).toHaveCount(0, { timeout: 15_000 })
+    await expect(sendButton(page)).toBeEnabled()
+    await expect(composer(page)).toHaveValue('wait for me')
+  })
+})
+
+test.describe('websocket chat on an iPad', () => {
+  test('shows the first contact conversation beside the list, switches partner in place and opens the history over the home', async ({ page, fake, signIn }) => {
+    test.setTimeout(60_000)
+    const chat = new ChatServer(page.request)
+    await signIn()
+    await platform(page, { device: 'ipad' })
+    await page.setViewportSize({ width: 1024, height: 768 })
+    await openChat(page, fake, chat)
+    const pane = page.locator('.split-view-detail')
+    await expect(page.locator('.qvchat-contact.active')).toHaveAttribute('data-id', '2')
+    await expect(pane.locator('.qvchat-row')).toHaveCount(5)
+    await expect(pane.locator('.qvchat-composer-field')).toBeVisible()
+
+    await contacts(page).filter({ hasText: 'Jordan Lee' }).click()
+    await expect(page).toHaveURL(/#\/app\/qvchat$/)
+    await expect(page.locator('.qvchat-contact.active')).toHaveAttribute('data-id', '3')
+    await expect(pane.locator('.qvchat-message-list .list-empty')).toHaveText('No messages.')
+    await pane.locator('.qvchat-composer-field').fill('Hi Jordan')
+    await pane.locator('.qvchat-send').click()
+    await expect.poll(async () => (await messageFrames(chat)).map((frame) => frame.data?.iReceiverId)).toEqual([3])
+    await expect(pane.locator('.qvchat-row-mine')).toHaveText('Hi Jordan')
+
+    await page.locator('.qvchat-setting').click()
+    expect(await sheetButtons(page)).toEqual(['Go Offline', 'Unmute Notification', 'View old conversations', 'Cancel'])
+    await actionSheet(page).getByRole('button', { name: 'View old conversations' }).click()
+    const history = page.locator('.qvchat-history')
+    await expect(history.locator('[data-screen-title]')).toHaveText('Message History')
+    await waitForRequests(fake, 'qvchat/getOldConversation')
+    expect((await fake.requests('qvchat/getOldConversation'))[0]!.query).toMatchObject({ iUserId: '3', sType: 'yesterday' })
+    await history.locator('.back-button').click()
+    await expect(history).toHaveCount(0)
+    await expect(page).toHaveURL(/#\/app\/qvchat$/)
   })
 })

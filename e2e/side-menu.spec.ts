@@ -19,7 +19,7 @@ const SCREENS: [key: string, path: string, title: string, module: string][] = [
   ['poll', '/app/polls', 'Polls', 'poll'],
   ['quiz', '/app/quizzes', 'Quizzes', 'quiz'],
   ['blog', '/app/blogs', 'Blogs', 'blog'],
-  ['marketplace', '/app/listings', 'Listings', 'marketplace'],
+  ['marketplace', '/app/listings', 'Marketplace', 'marketplace'],
   ['membership', '/app/subscriptions', 'Memberships', 'subscription'],
   ['setting', '/app/settings', 'Settings', 'setting'],
   ['newsfeed', '/app/newsfeed', 'News Feed', 'activity'],

@@ -181,7 +181,8 @@ function entryFor(state: SiteState, id: number): Entry {
         sActionType: 'user_status',
         iPrivacy: 3,
         sFullContent: 'Note to self: water the garden.',
-        aAttachments: [{ sType: 'poll', iId: 12 }],
+        // A kind of item no module of the app draws.
+        aAttachments: [{ sType: 'gadget', iId: 12 }],
       }
   }
 }

@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto'
 import type { IncomingMessage, Server } from 'node:http'
 import type { Duplex } from 'node:stream'
 import { WebSocketServer, type WebSocket } from 'ws'
-import { control, route, sessionIdOf, stateOfSession } from '../server.ts'
+import { control, custom, route, sessionIdOf, stateOfSession } from '../server.ts'
 import { addSeeder, type Member, type SiteState } from '../state.ts'
 import { escapeHTML, friendsOf, NOT_SIGNED_IN } from './friend.ts'
 
@@ -16,7 +16,9 @@ import { escapeHTML, friendsOf, NOT_SIGNED_IN } from './friend.ts'
  * Test controls (per session): `__fake/chat/send` delivers a message (`message`) or a raw frame
  * (`frame`) to the session's sockets; `__fake/chat/received` lists the frames the app sent;
  * `__fake/chat/drop` closes every socket; `__fake/chat/refuse` refuses (`refuse`) or delays
- * (`delay`, ms) new sockets; `__fake/chat/status` counts sockets and refused attempts.
+ * (`delay`, ms) new sockets; `__fake/chat/status` counts sockets and refused attempts;
+ * `__fake/chat/echo` with `sender: false` keeps the echo of a text from its sender's sockets.
+ * Alex and Sam have old messages from yesterday back to two months ago.
  */
 export const CHAT_PATH = '/chat'
 
@@ -26,7 +28,7 @@ export interface ChatMessage {
   iReceiverId: number
   avatar: string
   sText: string
-  sType: 'text' | 'sticker' | 'file'
+  sType: 'text' | 'sticker' | 'file' | 'link' | 'video' | 'separator'
   data: string
   sTime: string
   sDate: string
@@ -44,6 +46,15 @@ export interface QvchatData {
   settings: Record<number, Record<string, unknown>>
   messages: ChatMessage[]
   nextMessageId: number
+  /** Pictures sent in the chat, served back by `qvchat/download`. */
+  files: ChatUpload[]
+}
+
+interface ChatUpload {
+  id: number
+  name: string
+  type: string
+  content: Buffer
 }
 
 const STICKERS = [
@@ -66,9 +77,50 @@ addSeeder((state) => {
     settings: {},
     messages: [],
     nextMessageId: 1,
+    files: [],
   }
   state.data.qvchat = data
+  seedHistory(state, data)
 })
+
+const DAY_MS = 24 * 60 * 60 * 1000
+
+function dateText(at: Date): string {
+  return `${at.getFullYear()}-${two(at.getMonth() + 1)}-${two(at.getDate())}`
+}
+
+function timeText(at: Date): string {
+  return `${two(at.getHours())}:${two(at.getMinutes())}`
+}
+
+/** Old messages between Alex (1) and Sam (2): yesterday, three days, twenty days and two months ago. */
+function seedHistory(state: SiteState, data: QvchatData): void {
+  const sam = state.members.find((member) => member.iUserId === 2)
+  const alex = state.members.find((member) => member.iUserId === 1)
+  if (!sam || !alex) return
+  const now = Date.now()
+  const old: [days: number, from: Member, to: Member, text: string][] = [
+    [60, sam, alex, 'Long time no see'],
+    [20, alex, sam, 'See you at the lake'],
+    [3, sam, alex, 'Did you get the tickets?'],
+    [1, alex, sam, 'Good morning'],
+    [1, sam, alex, 'Morning &amp; coffee'],
+  ]
+  for (const [days, from, to, text] of old) {
+    const at = new Date(now - days * DAY_MS)
+    data.messages.push({
+      iMessageId: data.nextMessageId++,
+      iSenderId: from.iUserId,
+      iReceiverId: to.iUserId,
+      avatar: from.sPhotoUrl,
+      sText: text,
+      sType: 'text',
+      data: '',
+      sTime: timeText(at),
+      sDate: dateText(at),
+    })
+  }
+}
 
 export function qvchatData(state: SiteState): QvchatData {
   return state.data.qvchat as QvchatData
@@ -144,6 +196,61 @@ route('GET', 'qvchat/getFriendList', ({ state, member, query }) => {
     }))
 })
 
+function between(message: ChatMessage, a: number, b: number): boolean {
+  return (message.iSenderId === a && message.iReceiverId === b) || (message.iSenderId === b && message.iReceiverId === a)
+}
+
+route('GET', 'qvchat/threadInfo', ({ state, member, query }) => {
+  if (!member) return NOT_SIGNED_IN
+  if (query.sUserIdHash !== hashOf(state, member.iUserId)) return WRONG_CREDENTIAL
+  const friend = Number(query.iFriendId)
+  return { aMessages: qvchatData(state).messages.filter((message) => between(message, member.iUserId, friend)).slice(-20) }
+})
+
+/** Days back that each period of the history reaches (yesterday: that day only). */
+const PERIODS: Record<string, number> = { yesterday: 1, week: 7, month: 30, quarter: 90 }
+
+route('GET', 'qvchat/getOldConversation', ({ state, member, query }) => {
+  if (!member) return NOT_SIGNED_IN
+  if (query.sUserIdHash !== hashOf(state, member.iUserId)) return WRONG_CREDENTIAL
+  const days = PERIODS[String(query.sType)]
+  if (!days) return { error_code: 1, error_message: 'Unknown period.' }
+  const today = dateText(new Date())
+  const from = dateText(new Date(Date.now() - days * DAY_MS))
+  const yesterday = dateText(new Date(Date.now() - DAY_MS))
+  const partner = Number(query.iUserId)
+  const inPeriod = (date: string) => (query.sType === 'yesterday' ? date === yesterday : date >= from && date < today)
+  return { aMessages: qvchatData(state).messages.filter((message) => between(message, member.iUserId, partner) && inPeriod(message.sDate)) }
+})
+
+const PICTURE_DATA = /^data:(image\/(?:png|gif|jpeg|pjpeg));base64,([A-Za-z0-9+/=]+)$/
+
+route('POST', 'qvchat/upload', ({ state, member, body }) => {
+  if (!member) return NOT_SIGNED_IN
+  const picture = PICTURE_DATA.exec(String(body.fileData ?? ''))
+  if (!picture || !state.members.some((other) => other.iUserId === Number(body.iReceiverId))) {
+    return { error_code: 1, error_message: 'The file could not be stored.' }
+  }
+  const data = qvchatData(state)
+  const file: ChatUpload = { id: data.files.length + 1, name: String(body.fileName ?? ''), type: picture[1]!, content: Buffer.from(picture[2]!, 'base64') }
+  data.files.push(file)
+  return { id: file.id, name: file.name, type: file.type }
+})
+
+// Pictures load without the session's token, as a picture element asks for them.
+route('GET', 'qvchat/download', ({ state, query }) => {
+  const file = qvchatData(state).files.find((candidate) => String(candidate.id) === query.id)
+  return file ? custom({ raw: file.content, contentType: file.type }) : custom({ status: 404, raw: 'not found', contentType: 'text/plain' })
+})
+
+// The partner's details for the conversation's title.
+route('POST', 'user/detail', ({ state, member, body }) => {
+  if (!member) return NOT_SIGNED_IN
+  const user = state.members.find((candidate) => candidate.iUserId === Number(body.iUserId))
+  if (!user) return { error_code: 1, error_message: 'The member could not be found.' }
+  return { user_id: user.iUserId, full_name: escapeHTML(user.sFullName), avatar: user.sPhotoUrl }
+})
+
 // The chat server.
 
 interface Connection {
@@ -163,6 +270,8 @@ interface ChatSession {
   accepted: number
   /** Upgrades turned away while refusing. */
   refused: number
+  /** Whether a sender's own sockets get the echo of its texts (a test turns it off). */
+  echoToSender: boolean
 }
 
 const chatSessions = new Map<string, ChatSession>()
@@ -171,7 +280,7 @@ const server = new WebSocketServer({ noServer: true })
 function chatSession(id: string): ChatSession {
   let session = chatSessions.get(id)
   if (!session) {
-    session = { connections: new Set(), received: [], refuse: false, delay: 0, accepted: 0, refused: 0 }
+    session = { connections: new Set(), received: [], refuse: false, delay: 0, accepted: 0, refused: 0, echoToSender: true }
     chatSessions.set(id, session)
   }
   return session
@@ -192,8 +301,8 @@ function makeMessage(state: SiteState, sender: Member, receiverId: number, field
     sText: '',
     sType: 'text',
     data: '',
-    sTime: `${two(now.getHours())}:${two(now.getMinutes())}`,
-    sDate: `${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())}`,
+    sTime: timeText(now),
+    sDate: dateText(now),
     ...fields,
   }
   data.messages.push(message)
@@ -249,7 +358,7 @@ function onFrame(sessionId: string, connection: Connection, host: string, text: 
     const sticker = data.iStickerId !== undefined ? stickerText(host, data.iStickerId) : undefined
     if (data.iStickerId !== undefined && !sticker) return
     const message = makeMessage(state, sender, receiverId, sticker ? { sType: 'sticker', sText: sticker } : { sText: escapeHTML(String(data.sText ?? '')) })
-    deliver(session, [sender.iUserId, receiverId], echo('sendMessageAsTextRes', message))
+    deliver(session, session.echoToSender ? [sender.iUserId, receiverId] : [receiverId], echo('sendMessageAsTextRes', message))
   } else if (frame?.action === 'sendMessageWithFiles') {
     const message = makeMessage(state, sender, receiverId, { sType: 'file', data: String(data.files ?? '[]') })
     deliver(session, [sender.iUserId, receiverId], echo('sendMessageWithFilesRes', message))
@@ -304,6 +413,11 @@ control('chat/send', (input, sessionId) => {
   const message = makeMessage(state, sender, receiverId, { ...fields, iSenderId: sender.iUserId, iReceiverId: receiverId })
   const method = message.sType === 'file' ? 'sendMessageWithFilesRes' : 'sendMessageAsTextRes'
   return { sent: deliver(session, [sender.iUserId, receiverId], echo(method, message)), message }
+})
+
+control('chat/echo', (input, sessionId) => {
+  chatSession(sessionId).echoToSender = input.sender !== false
+  return { ok: true }
 })
 
 control('chat/received', (_input, sessionId) => chatSession(sessionId).received)

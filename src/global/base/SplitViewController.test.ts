@@ -192,6 +192,76 @@ describe('a list pane', () => {
   })
 })
 
+describe('a home whose tabs and panes report back', () => {
+  const TABBED = { ...EVENTS, viewChange: 'thing:viewChange', itemDeleted: 'thing:itemDeleted' }
+
+  function tabbedHome(initial?: ItemRecord): SplitViewScope {
+    const scope = createScope()
+    scope.searchThings = { sView: 'all', iPage: 1 }
+    SplitViewController(scope, { ...TABBED, initial })
+    return scope as SplitViewScope
+  }
+
+  /** A list pane showing the things of `ids`, the first of them made active by the first page. */
+  async function shown(split: SplitViewScope, ids: number[]): Promise<ListScope> {
+    const list = listPane(split)
+    list.loadMore()
+    await http.last().answer(ids.map((iThingId) => ({ iThingId })))
+    return list
+  }
+
+  it('a view change starts the list over from page 1 with the home\'s query', async () => {
+    const split = tabbedHome()
+    const list = await shown(split, [1, 2])
+    split.searchThings = { sView: 'my', iPage: 1 }
+    split.announceViewChange('my')
+    expect(list.items).toEqual([])
+    list.loadMore()
+    expect(fetches().at(-1)!.fields).toEqual({ sView: 'my', iPage: 1 })
+  })
+
+  it.each([
+    ['the third of five: the new third', [1, 2, 3, 4, 5], 3, 3, 4],
+    ['the last of five: the fourth', [1, 2, 3, 4, 5], 5, 5, 4],
+    ['the first of five: the new first', [1, 2, 3, 4, 5], 1, 1, 2],
+    ['the only one: none', [1], 1, 1, undefined],
+  ])('deleting the active one, %s', async (_case, ids, active, deleted, next) => {
+    const split = tabbedHome()
+    const list = await shown(split, ids)
+    split.onItemClick(list.items.find((item) => item.getId() === active)!)
+    split.announceItemDeleted({ iThingId: String(deleted) })
+    expect(list.items.map((item) => item.getId())).toEqual(ids.filter((id) => id !== deleted))
+    expect(split.activeObj?.getId()).toBe(next)
+    if (next !== undefined) expect(split.activeObj).toBe(list.items.find((item) => item.getId() === next))
+  })
+
+  it('deleting a row that is not active keeps the active item; an unknown id changes nothing', async () => {
+    const split = tabbedHome()
+    const list = await shown(split, [1, 2, 3])
+    const active = split.activeObj
+    split.announceItemDeleted({ iThingId: 3 })
+    split.announceItemDeleted({ iThingId: 9 })
+    split.announceItemDeleted({})
+    expect(list.items.map((item) => item.getId())).toEqual([1, 2])
+    expect(split.activeObj).toBe(active)
+  })
+
+  it('deleting the item from the URL that the list does not hold leaves nothing active', async () => {
+    const split = tabbedHome(thing(7))
+    const list = await shown(split, [1, 2])
+    split.announceItemDeleted({ iThingId: 7 })
+    expect(list.items).toHaveLength(2)
+    expect(split.activeObj).toBeUndefined()
+  })
+
+  it('a home without these events sends nothing', () => {
+    const { home: split, heard } = home()
+    split.announceViewChange('my')
+    split.announceItemDeleted({ iThingId: 1 })
+    expect(heard).toEqual([])
+  })
+})
+
 describe('the split layout', () => {
   function drawn(split: SplitViewScope, detailHandle?: string) {
     const Host = defineComponent({

@@ -1,6 +1,7 @@
+import { findItemIndex } from '@/global/helper'
 import type { Scope } from '@/global/scope'
 import type { ListScope } from './ListController'
-import type { ItemRecord } from './Model'
+import type { Fields, ItemRecord } from './Model'
 
 /**
  * The tablet split view: one home screen holding a list pane and a detail pane, and the item
@@ -21,6 +22,11 @@ import type { ItemRecord } from './Model'
  *   run their search on it (they read the query again themselves).
  * - `splitView`: the config as the panes see it, with `fromUrl` (the active item came from the
  *   URL, so list panes make no row active) and `scrollDetailTop()` (set by the layout).
+ * - `announceViewChange(view)`: for homes whose tabs switch the list in place (no route of their
+ *   own): broadcasts `config.viewChange` with the new view; list panes run their search.
+ * - `announceItemDeleted(ids)`: a pane deleted an item; broadcasts `config.itemDeleted` with its
+ *   id record (`{ <idAttribute>: id }`). List panes drop its row; when it was the active item,
+ *   the row now at its place becomes active, else the one before, else nothing is active.
  *
  * Panes take part through two helpers:
  * - `followActiveItem(pane, take)`: a detail pane takes the active item now, when there is one,
@@ -36,6 +42,10 @@ export interface SplitViewConfig {
   queryChange: string
   /** The home's field that holds the list panes' query record. */
   queryField: string
+  /** Sent down the home with the new view when its tabs switch the list in place. */
+  viewChange?: string
+  /** Sent down the home with the id record of an item a pane deleted. */
+  itemDeleted?: string
 }
 
 export interface SplitView extends SplitViewConfig {
@@ -49,6 +59,8 @@ export interface SplitViewScope extends Scope {
   setActiveObj(obj: ItemRecord | undefined): void
   onItemClick(item: ItemRecord): void
   onSubmitSearch(): void
+  announceViewChange(view: unknown): void
+  announceItemDeleted(ids: Fields): void
 }
 
 export interface SplitViewOptions extends SplitViewConfig {
@@ -82,6 +94,14 @@ export function SplitViewController(target: Scope, options: SplitViewOptions): a
     scope.$broadcast(config.queryChange, scope[config.queryField])
   }
 
+  scope.announceViewChange = (view) => {
+    if (config.viewChange) scope.$broadcast(config.viewChange, view)
+  }
+
+  scope.announceItemDeleted = (ids) => {
+    if (config.itemDeleted) scope.$broadcast(config.itemDeleted, ids)
+  }
+
   // No pane exists yet, so the event reaches nobody: each detail pane takes it when it starts.
   if (initial) scope.setActiveObj(initial)
 }
@@ -102,17 +122,36 @@ export function followActiveItem(pane: Scope, take: (item: ItemRecord) => void):
   return true
 }
 
-/** A list pane: searches on the home's query change, and offers its first row as the active item. */
+/**
+ * A list pane: searches on the home's query or view change, offers its first row as the active
+ * item, and drops the rows its home reports deleted.
+ */
 export function followSplitList(list: ListScope, makeRecord: (row: ItemRecord) => ItemRecord): void {
   const view = splitViewOf(list)
   if (!view || typeof list.setActiveObj !== 'function') return
+  const home = list as unknown as SplitViewScope
   const pageEnd = list.onLoadMoreEnd
   list.onLoadMoreEnd = () => {
     pageEnd()
     const first = list.items[0]
-    if (list.isFirstLoad && !view.fromUrl && first) (list.setActiveObj as SplitViewScope['setActiveObj'])(makeRecord(first))
+    if (list.isFirstLoad && !view.fromUrl && first) home.setActiveObj(makeRecord(first))
   }
   list.$on(view.queryChange, () => list.onSearch?.())
+  if (view.viewChange) list.$on(view.viewChange, () => list.onSearch?.())
+  if (view.itemDeleted) list.$on(view.itemDeleted, (_event, ids?: Fields) => dropDeletedRow(list, home, ids))
+}
+
+function dropDeletedRow(list: ListScope, home: SplitViewScope, ids: Fields | undefined): void {
+  const idField = list.itemModel?.idAttribute
+  const id = idField && ids ? ids[idField] : undefined
+  if (id === undefined || id === null || id === '') return
+  const found = findItemIndex(list.items, id)
+  if (found !== false) list.items.splice(found, 1)
+  const active = home.activeObj
+  if (!active || active.getId() != id) return // eslint-disable-line eqeqeq
+  // The row that followed takes its place; after the last row, the one before it.
+  const next = found === false ? undefined : (list.items[found] ?? list.items[found - 1])
+  home.setActiveObj(next)
 }
 
 export default SplitViewController

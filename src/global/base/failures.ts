@@ -21,3 +21,31 @@ export function toastMessage(reply: unknown): void {
 }
 
 export { hasErrorCode }
+
+/**
+ * Asks for the record a screen shows. A refusal or a failure is alerted and the screen goes
+ * back; a reply after the screen has gone changes nothing. Gives the record, or undefined.
+ */
+export async function loadRecordOrGoBack(
+  scope: { $$destroyed?: boolean; goBack(): void },
+  what: string,
+  request: () => Promise<unknown>,
+): Promise<Record<string, unknown> | undefined> {
+  let reply: unknown
+  try {
+    reply = await request()
+  } catch (error) {
+    if (scope.$$destroyed) return undefined
+    console.warn(`${what} failed`, (error as Error)?.message ?? error)
+    alertLoadFailed()
+    scope.goBack()
+    return undefined
+  }
+  if (scope.$$destroyed) return undefined
+  if (hasErrorCode(reply) || !reply || typeof reply !== 'object' || Array.isArray(reply)) {
+    alertRefusal(reply)
+    scope.goBack()
+    return undefined
+  }
+  return reply as Record<string, unknown>
+}

@@ -20,3 +20,11 @@ export function scrollAreaToBottom(name: string): void {
     if (area) area.scrollTop = area.scrollHeight
   })
 }
+
+/** Scrolls the named area back to its top. */
+export function scrollAreaToTop(name: string): void {
+  void nextTick(() => {
+    const area = areas.get(name)
+    if (area) area.scrollTop = 0
+  })
+}

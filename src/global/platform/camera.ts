@@ -1,7 +1,7 @@
 import { Capacitor } from '@capacitor/core'
 import { Camera, EncodingType, MediaTypeSelection, type MediaResult } from '@capacitor/camera'
-import { gettext } from '../language/catalogue'
 import { isNative } from './device'
+import { chooseFiles } from './file-chooser'
 import { registerDeviceFile, registerPickedFile } from './file-transfer'
 
 /**
@@ -51,37 +51,6 @@ async function pickOnDevice(options: PictureOptions): Promise<string> {
   return fromDevice(results[0])
 }
 
-function hasUserActivation(): boolean {
-  const activation = (navigator as Navigator & { userActivation?: { isActive: boolean } }).userActivation
-  // Browsers that do not report it let the chooser open and say nothing when it is refused.
-  return activation ? activation.isActive : true
-}
-
-/** A browser opens a file chooser only in answer to a tap; without one, the member taps "Choose" first. */
-async function askForTap(open: () => void): Promise<boolean> {
-  const { alerts } = await import('./overlay-controllers')
-  let chosen = false
-  const alert = await alerts.create({
-    header: gettext('Photo'),
-    message: gettext('Choose a picture from your files.'),
-    cssClass: 'app-confirm app-picture-choice',
-    backdropDismiss: false,
-    buttons: [
-      { text: gettext('Cancel'), role: 'cancel' },
-      {
-        text: gettext('Choose'),
-        handler: () => {
-          chosen = true
-          open()
-        },
-      },
-    ],
-  })
-  await alert.present()
-  await alert.onDidDismiss()
-  return chosen
-}
-
 function jpegName(name: string): string {
   const base = name.replace(/\.[^./]*$/, '')
   return `${base || 'picture'}.jpg`
@@ -115,39 +84,13 @@ export async function shrinkPicture(file: File, options: PictureOptions): Promis
   }
 }
 
-function pickInBrowser(options: PictureOptions): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const input = document.createElement('input')
-    input.type = 'file'
-    input.accept = options.mediaType === 'video' ? 'video/*' : 'image/*'
-    if (options.source === 'camera') input.setAttribute('capture', 'environment')
-    input.hidden = true
-    const done = () => input.remove()
-    input.addEventListener('change', () => {
-      const file = input.files?.[0]
-      done()
-      if (!file) return reject(new Error(PICK_CANCELLED))
-      shrinkPicture(file, options).then((picture) => resolve(registerPickedFile(picture)), reject)
-    })
-    input.addEventListener('cancel', () => {
-      done()
-      reject(new Error(PICK_CANCELLED))
-    })
-    document.body.appendChild(input)
-    const open = () => input.click()
-    if (hasUserActivation()) return open()
-    askForTap(open).then(
-      (chosen) => {
-        if (chosen) return
-        done()
-        reject(new Error(PICK_CANCELLED))
-      },
-      (error: unknown) => {
-        done()
-        reject(error instanceof Error ? error : new Error(String(error)))
-      },
-    )
+async function pickInBrowser(options: PictureOptions): Promise<string> {
+  const [file] = await chooseFiles({
+    accept: options.mediaType === 'video' ? 'video/*' : 'image/*',
+    capture: options.source === 'camera',
   })
+  if (!file) throw new Error(PICK_CANCELLED)
+  return registerPickedFile(await shrinkPicture(file, options))
 }
 
 export async function getPicture(options: PictureOptions): Promise<string> {

@@ -52,7 +52,8 @@ export function registerDeviceFile(webPath: string, filePath: string): void {
   deviceFiles.set(webPath, filePath)
 }
 
-async function readLocal(path: string): Promise<Blob> {
+/** The content of a local file address that the pickers handed out (a picked file, a web path). */
+export async function readLocalFile(path: string): Promise<Blob> {
   const picked = pickedFiles.get(path)
   if (picked) return picked
   const response = await fetch(path)
@@ -61,7 +62,7 @@ async function readLocal(path: string): Promise<Blob> {
 }
 
 function uploadInBrowser(request: UploadRequest): Promise<UploadResponse> {
-  return readLocal(request.filePath).then(
+  return readLocalFile(request.filePath).then(
     (blob) =>
       new Promise<UploadResponse>((resolve, reject) => {
         const form = new FormData()

@@ -10,9 +10,32 @@ export async function connectionType(): Promise<string | null> {
   }
 }
 
-export function onNetworkChange(listener: () => void): void {
-  void Network.addListener('networkStatusChange', () => listener()).catch(() => {
-    window.addEventListener('online', listener)
-    window.addEventListener('offline', listener)
-  })
+/**
+ * Follows the network going on-line and off-line: the listener hears whether there is a
+ * connection now. The returned function stops following (a screen that goes).
+ */
+export function onNetworkChange(listener: (connected: boolean) => void): () => void {
+  let stopped = false
+  let stop: () => void = () => undefined
+  const online = () => listener(true)
+  const offline = () => listener(false)
+  void Network.addListener('networkStatusChange', (status) => listener(status.connected !== false && status.connectionType !== 'none')).then(
+    (handle) => {
+      stop = () => void handle.remove()
+      if (stopped) stop()
+    },
+    () => {
+      window.addEventListener('online', online)
+      window.addEventListener('offline', offline)
+      stop = () => {
+        window.removeEventListener('online', online)
+        window.removeEventListener('offline', offline)
+      }
+      if (stopped) stop()
+    },
+  )
+  return () => {
+    stopped = true
+    stop()
+  }
 }

@@ -15,6 +15,7 @@ import '@/module/activity/main'
 import '@/module/notification/main'
 import '@/module/chat/main'
 import '@/module/cometchat/main'
+import '@/module/qvchat/main'
 
 const server = useSiteServer()
 

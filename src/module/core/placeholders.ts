@@ -14,12 +14,10 @@ interface PlaceholderOptions {
 }
 
 export const PENDING_SCREENS: readonly [name: string, url: string, module: string, title: string, root: boolean, options?: PlaceholderOptions][] = [
-  ['app.PageHomeBrowse', '/pages', 'page', 'Pages', true],
-  ['app.PollBrowse', '/polls', 'poll', 'Polls', true],
+  ['app.PageAdd', '/pages/add', 'page', 'Add Page', false],
   ['app.QuizBrowse', '/quizzes', 'quiz', 'Quizzes', true],
   ['app.blogs', '/blogs', 'blog', 'Blogs', true],
-  ['app.listings', '/listings', 'marketplace', 'Listings', true],
-  ['app.qvchatid', '/qvchat/{id}', 'qvchat', 'Chat', false],
+  ['app.listingsadd', '/listings/add', 'marketplace', 'Add Listing', false],
 ]
 
 function placeholderCtrl(title: string, root: boolean, options: PlaceholderOptions) {

@@ -2,6 +2,7 @@ import { isSet, Model, type Fields, type ItemRecord } from '@/global/base/Model'
 import { escapeHTML, prepareHTMLText } from '@/global/helper'
 import site from '@/global/site'
 import type { FeedRecord } from '../plugin/headline'
+import { screenUrl } from './screen-url'
 
 /**
  * The feed record: one entry of a news feed. Its link operations give the markup that the
@@ -54,10 +55,7 @@ export interface FeedItem extends FeedRecord {
   getPrivacyIcon(privacy: unknown): string
 }
 
-/** A screen URL from path segments, each encoded, so none can add a step, a query or a quote. */
-export function screenUrl(...segments: unknown[]): string {
-  return `#/app/${segments.map((segment) => encodeURIComponent(String(segment ?? ''))).join('/')}`
-}
+export { screenUrl }
 
 /** A link to a screen URL titled with a text from the site, shown as text. */
 export function linkTo(url: string, title: unknown, className?: string): string {

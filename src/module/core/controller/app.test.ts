@@ -32,8 +32,8 @@ describe('AppCtrl', () => {
 
   it('follows the current screen state', async () => {
     const app = frame()
-    await goToPath('/app/pages')
-    expect(app.state).toEqual({ name: 'app.PageHomeBrowse', module: 'page' })
+    await goToPath('/app/blogs')
+    expect(app.state).toEqual({ name: 'app.blogs', module: 'blog' })
   })
 
   it('opens the language chooser and the sign-out confirmation, which gives false', () => {

@@ -1,5 +1,5 @@
 import type { MenuEntry } from '@/global/base/BaseController'
-import { alertLoadFailed, alertRefusal, hasErrorCode } from '@/global/base/failures'
+import { loadRecordOrGoBack } from '@/global/base/failures'
 import { inviteListHost, type InviteListHost } from '@/global/base/invite-list'
 import { makeItem } from '@/global/base/Model'
 import { gettext } from '@/global/language/catalogue'
@@ -38,10 +38,6 @@ export function detailMenuEntries(scope: EventDetailScope): MenuEntry[] {
   return entries
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return Boolean(value) && typeof value === 'object' && !Array.isArray(value)
-}
-
 export function EventDetailCtrl(target: Scope, { params }: ScreenContext): void {
   $history().push('')
   EventItemCtrl(target)
@@ -54,22 +50,8 @@ export function EventDetailCtrl(target: Scope, { params }: ScreenContext): void 
   inviteListHost(scope, EventInviteListCtrl)
 
   scope.loadInit = async () => {
-    let reply: unknown
-    try {
-      reply = await $http2().get('event/detail', { iEventId: scope.eventId })
-    } catch (error) {
-      if (scope.$$destroyed) return
-      console.warn('event/detail failed', (error as Error)?.message ?? error)
-      alertLoadFailed()
-      scope.goBack()
-      return
-    }
-    if (scope.$$destroyed) return
-    if (hasErrorCode(reply) || !isRecord(reply)) {
-      alertRefusal(reply)
-      scope.goBack()
-      return
-    }
+    const reply = await loadRecordOrGoBack(scope, 'event/detail', () => $http2().get('event/detail', { iEventId: scope.eventId }))
+    if (!reply) return
     Object.assign(scope.item, reply)
     scope.dataReady = true
   }

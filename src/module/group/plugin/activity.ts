@@ -1,7 +1,7 @@
 import { defineAsyncComponent, defineComponent, h, type PropType } from 'vue'
-import { isSet } from '@/global/base/Model'
 import { format } from '@/global/language/catalogue'
-import { screenUrl, type FeedItem } from '@/module/activity/model/feed'
+import type { FeedItem } from '@/module/activity/model/feed'
+import { screenUrl } from '@/module/activity/model/screen-url'
 import { AttachmentTplPlugin } from '@/module/activity/plugin/attachment-tpl'
 import { HeadlinePlugin, type FeedRecord, type TextMarker } from '@/module/activity/plugin/headline'
 
@@ -21,8 +21,8 @@ export function linkToTopic(feed: FeedItem, marker: TextMarker, attachmentField:
   const childId = feed.getParam().child_id
   const first = feed.getAttachments()[0]
   let url: string
-  if (isSet(childId)) url = screenUrl('group_topic', childId)
-  else if (first && isSet(first[attachmentField])) url = screenUrl('group_topic', first[attachmentField])
+  if (childId) url = screenUrl('group_topic', childId)
+  else if (first && first[attachmentField]) url = screenUrl('group_topic', first[attachmentField])
   else url = screenUrl(feed.getItemType(), feed.getItemId())
   const title = marker('topic')
   feed.getItemUrl = () => url

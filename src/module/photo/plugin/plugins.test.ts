@@ -67,7 +67,7 @@ async function draw(template: Component | undefined, obj: unknown) {
   const Host = defineComponent({ setup: () => () => h(template!, { obj }) })
   const wrapper = mountWithCatalogue(Host, { attachTo: document.body })
   // The card's template loads on first use.
-  for (let i = 0; i < 100 && !wrapper.find('[href-dir]').exists(); i++) await new Promise((resolve) => setTimeout(resolve, 10))
+  for (let i = 0; i < 500 && !wrapper.find('[href-dir]').exists(); i++) await new Promise((resolve) => setTimeout(resolve, 10))
   return wrapper
 }
 

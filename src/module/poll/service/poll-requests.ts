@@ -9,9 +9,12 @@ import { $http2 } from '@/global/service/http2'
  */
 export type PollId = number | string
 
-/** The whole poll, answers included. */
-export function getPollDetail(iPollId: PollId): Promise<unknown> {
-  return $http2().get('poll/detail', { iPollId })
+/** Settings of a GET that must reach the site (the poll just changed): none from the cache. */
+const FRESH = { cache: false }
+
+/** The whole poll, answers included; `fresh` asks the site itself. */
+export function getPollDetail(iPollId: PollId, fresh = false): Promise<unknown> {
+  return fresh ? $http2().get('poll/detail', { iPollId }, FRESH) : $http2().get('poll/detail', { iPollId })
 }
 
 /** The member's vote; the reply carries the poll's fields as they stand after it. */
@@ -19,9 +22,9 @@ export function postPollVote(iPollId: PollId, iAnswerId: unknown): Promise<unkno
   return $http2().post('poll/vote', { iPollId, iAnswerId })
 }
 
-/** Who voted for which answer. */
-export function getPollVoters(iPollId: PollId): Promise<unknown> {
-  return $http2().get('poll/voter', { iPollId })
+/** Who voted for which answer; `fresh` asks the site itself. */
+export function getPollVoters(iPollId: PollId, fresh = false): Promise<unknown> {
+  return fresh ? $http2().get('poll/voter', { iPollId }, FRESH) : $http2().get('poll/voter', { iPollId })
 }
 
 /** The choices and limits of a new poll: privacy options, the default privacy, answer counts. */

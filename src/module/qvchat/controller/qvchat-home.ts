@@ -3,6 +3,7 @@ import { BrowseController, type BrowseScope } from '@/global/base/BrowseControll
 import type { MenuEntry } from '@/global/base/BaseController'
 import { alertLoadFailed, alertRefusal, toastMessage } from '@/global/base/failures'
 import { gettext } from '@/global/language/catalogue'
+import { isIPad } from '@/global/platform/device'
 import type { Scope } from '@/global/scope'
 import type { ScreenContext } from '@/global/screen'
 import { hasErrorCode, type Fields } from '@/global/service/http2'
@@ -10,15 +11,19 @@ import { $history } from '@/global/service/history'
 import QvchatSearchTemplate from '@/templates/qvchat/qvchat-search-dir.vue'
 import { $qvchat } from '../service/qvchat'
 import { $qvchatHttp } from '../service/qvchat-http'
+import { QvchatHomeIpadCtrl } from './qvchat-home-ipad'
 
 /**
  * The chat home: the contacts with their presence under a search bar, and a sheet to go online
- * or offline in the chat and to mute or unmute the badge.
+ * or offline in the chat and to mute or unmute the badge. On an iPad the chosen partner's
+ * conversation stands beside the contacts.
  */
 export interface QvchatHomeScope extends BrowseScope {
   qvchatListData: Fields
   qvchatId: string | number
   isChangingStatus: boolean
+  /** The settings sheet's entries; the tablet adds its own. */
+  settingEntries(): MenuEntry[]
   onQvchatSetting(): void
   onChangeStatus(status: 0 | 1): Promise<void>
   onSearch?: () => void
@@ -37,7 +42,7 @@ export function QvchatHomeCtrl(target: Scope, context?: ScreenContext): void {
   scope.qvchatId = context?.params.id ?? 0
   scope.isChangingStatus = false
 
-  const settingEntries = (): MenuEntry[] => {
+  scope.settingEntries = (): MenuEntry[] => {
     const chat = $qvchat()
     const online = isGoOnline(chat.getUserSetting('iIsGoOnline'))
     return [
@@ -47,7 +52,7 @@ export function QvchatHomeCtrl(target: Scope, context?: ScreenContext): void {
         : { text: gettext('Mute Notification'), action: () => chat.setMuteNotification(true) },
     ]
   }
-  scope.onQvchatSetting = scope._setting(scope, settingEntries)
+  scope.onQvchatSetting = scope._setting(scope, () => scope.settingEntries())
 
   scope.onChangeStatus = async (status) => {
     if (scope.isChangingStatus) return
@@ -71,6 +76,8 @@ export function QvchatHomeCtrl(target: Scope, context?: ScreenContext): void {
       scope.isChangingStatus = false
     }
   }
+
+  if (isIPad()) QvchatHomeIpadCtrl(scope)
 }
 
 export default QvchatHomeCtrl

@@ -1,16 +1,19 @@
 import { INFINITE_SCROLL_COMPLETE, ListController, pageElements, type ListScope } from '@/global/base/ListController'
 import { makeItem, type ItemRecord } from '@/global/base/Model'
+import { isIPad } from '@/global/platform/device'
 import type { Scope } from '@/global/scope'
 import type { Fields } from '@/global/service/http2'
 import { QvchatModel, STATUSES } from '../model/qvchat'
 import { $qvchat } from '../service/qvchat'
 import { $qvchatHttp } from '../service/qvchat-http'
 import { chatMemberId } from '../service/unread-ids'
+import { QvchatListIpadCtrl } from './qvchat-list-ipad'
 
 /**
  * The chat's contacts: the whole friend list in one request, redrawn from scratch on every
  * reply and again every 30 seconds while the list is shown. The search only hides rows; the
- * order is unread first, then presence, then name.
+ * order is unread first, then presence, then name. On an iPad the first reply chooses the
+ * home's partner.
  */
 export const REFRESH_MS = 30000
 
@@ -123,6 +126,8 @@ export function QvchatListCtrl(target: Scope): asserts target is QvchatListScope
   scope.$onDestroy(() => {
     if (host.onSearch === onSearch) delete host.onSearch
   })
+
+  if (isIPad()) QvchatListIpadCtrl(scope)
 }
 
 export default QvchatListCtrl

@@ -1,4 +1,4 @@
-import { firstSet, Model, type ItemRecord } from '@/global/base/Model'
+import { firstSet, makeItem, Model, type ItemRecord } from '@/global/base/Model'
 import { stripTags, unescapeHTML } from '@/global/helper-plain'
 import { chatMemberId, readUnreadIds } from '../service/unread-ids'
 
@@ -41,5 +41,10 @@ export const QvchatModel: ItemRecord = Model.extend({
     return unescapeHTML(stripTags(this.getTitle()))
   },
 })
+
+/** The partner of a conversation known by its member id alone (0 when it names none). */
+export function partnerRecord(id: unknown): ItemRecord {
+  return makeItem(QvchatModel, { user_id: chatMemberId(id) === undefined ? 0 : id })
+}
 
 export default QvchatModel

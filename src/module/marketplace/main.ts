@@ -1,0 +1,39 @@
+import { registerState, type ViewDef } from '@/global/router'
+import { registerWidget } from '@/global/widget-registry'
+import './plugin/activity'
+
+/**
+ * The marketplace: the listings home (a frame with its two tabs), the listing's screen under
+ * its three addresses, the list and search widgets, and the feed's listing entries. The router
+ * prefers a fixed path step to a parameter, so `/listings/add` and `/listing/<id>/edit` win
+ * over `/listings/<view>` and `/listing/<id>/<photoId>` whatever the order they come in.
+ */
+const home: ViewDef = {
+  template: () => import('@/templates/marketplace/listing-home.vue'),
+  controller: () => import('./controller/listing-home').then((m) => m.ListingHomeCtrl),
+}
+
+const browse: ViewDef = {
+  template: () => import('@/templates/marketplace/listing-browse.vue'),
+  controller: () => import('./controller/listing-browse').then((m) => m.ListingBrowseCtrl),
+}
+
+export const listingDetail: ViewDef = {
+  template: () => import('@/templates/marketplace/listing-detail.vue'),
+  controller: () => import('./controller/listing-detail').then((m) => m.ListingDetailCtrl),
+}
+
+registerState({ name: 'app.listings', url: '/listings', module: 'marketplace', views: { menuContent: home, tabContent: browse } })
+registerState({ name: 'app.listingsview', url: '/listings/:view', module: 'marketplace', views: { menuContent: home, tabContent: browse } })
+registerState({ name: 'app.listingid', url: '/listing/:id', module: 'marketplace', views: { menuContent: listingDetail } })
+registerState({ name: 'app.marketplaceid', url: '/marketplace/:id', module: 'marketplace', views: { menuContent: listingDetail } })
+registerState({
+  name: 'app.advancedmarketplaceid',
+  url: '/advancedmarketplace/:id',
+  module: 'marketplace',
+  views: { menuContent: listingDetail },
+  values: { sModelType: 'advancedmarketplace' },
+})
+
+registerWidget('listing-list-dir', () => import('./directive/listing-list-dir'))
+registerWidget('listing-search-dir', () => import('./directive/listing-search-dir'))
