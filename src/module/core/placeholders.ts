@@ -17,7 +17,6 @@ export const PENDING_SCREENS: readonly [name: string, url: string, module: strin
   ['app.PageAdd', '/pages/add', 'page', 'Add Page', false],
   ['app.QuizBrowse', '/quizzes', 'quiz', 'Quizzes', true],
   ['app.blogs', '/blogs', 'blog', 'Blogs', true],
-  ['app.listingsadd', '/listings/add', 'marketplace', 'Add Listing', false],
 ]
 
 function placeholderCtrl(title: string, root: boolean, options: PlaceholderOptions) {

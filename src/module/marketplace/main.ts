@@ -35,5 +35,19 @@ registerState({
   values: { sModelType: 'advancedmarketplace' },
 })
 
+const add: ViewDef = {
+  template: () => import('@/templates/marketplace/listing-add.vue'),
+  controller: () => import('./controller/listing-add').then((m) => m.ListingAddCtrl),
+}
+
+const edit: ViewDef = {
+  template: () => import('@/templates/marketplace/listing-edit.vue'),
+  controller: () => import('./controller/listing-edit').then((m) => m.ListingEditCtrl),
+}
+
+registerState({ name: 'app.listingsadd', url: '/listings/add', module: 'marketplace', views: { menuContent: add } })
+registerState({ name: 'app.listingidedit', url: '/listing/:id/edit', module: 'marketplace', views: { menuContent: edit } })
+registerState({ name: 'app.listingideditphoto', url: '/listing/:id/edit/photo', module: 'marketplace', views: { menuContent: edit }, values: { contextView: 'photo' } })
+
 registerWidget('listing-list-dir', () => import('./directive/listing-list-dir'))
 registerWidget('listing-search-dir', () => import('./directive/listing-search-dir'))
