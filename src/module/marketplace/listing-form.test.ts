@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createScope } from '@/global/scope'
 import { fakeHttp2 } from '@/test/fake-http2'
 import { fakeOverlays, settle } from '@/test/fake-overlays'
+import { mountWithCatalogue } from '@/test/mount'
+import ListingFormFields from '@/templates/marketplace/listing-form-fields.vue'
 import { ListingAddCtrl, type ListingAddScope } from './controller/listing-add'
 import { ListingEditCtrl, SUB_CATEGORIES_DELAY, type ListingEditScope } from './controller/listing-edit'
 import { getSubCategories, getSubCategoriesLevels, listingFormProblem, type CategoryNode } from './controller/listing-form'
@@ -364,5 +366,24 @@ describe('the edit screen', () => {
     await http.last().answer({ iListingId: 5 })
     await saving
     expect(router.goToPath).toHaveBeenCalledWith('app/advancedmarketplace/5')
+  })
+})
+
+describe('the form rows', () => {
+  it('draw the lower category levels as lists with the names as text, and the states once a country was chosen', async () => {
+    const hostile = '<img src=x onerror="window.__pwned=1">Bikes &amp; more'
+    const scope = await addScreen({ ...FORM, category_options: [{ category_id: 1, name: 'Vehicles', sub: [{ category_id: 2, name: hostile, sub: [] }] }] })
+    const wrapper = mountWithCatalogue(ListingFormFields, { props: { scope } })
+    expect(wrapper.find('select[name="iCountryChildId"]').exists()).toBe(false)
+    await wrapper.find('select[name="category"]').setValue('1')
+    const level = wrapper.find('.listing-form-subcategory')
+    expect(level.findAll('option').map((option) => option.text())).toEqual(['Select Sub-Category', hostile])
+    expect(wrapper.find('img').exists()).toBe(false)
+    await level.setValue('2')
+    expect(scope.formData.aCategoryId).toEqual(['1', '2'])
+    await wrapper.find('select[name="sCountryIso"]').setValue('DE')
+    expect(wrapper.find('select[name="iCountryChildId"]').findAll('option').map((option) => option.text())).toEqual(['State/Province'])
+    expect(wrapper.find('.listing-form-states-loading').exists()).toBe(true)
+    wrapper.unmount()
   })
 })
