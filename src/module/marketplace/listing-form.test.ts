@@ -294,7 +294,7 @@ describe('the edit screen', () => {
     expect(scope.photos.map((photo) => photo.iImageId)).toEqual([502])
   })
 
-  async function uploadsAnswered(scope: ListingEditScope, answers: ((request: ReturnType<typeof http.last>) => Promise<void>)[]): Promise<void> {
+  async function uploadsAnswered(answers: ((request: ReturnType<typeof http.last>) => Promise<void>)[]): Promise<void> {
     for (const answer of answers) {
       await settle()
       const request = http.last()
@@ -308,7 +308,7 @@ describe('the edit screen', () => {
     for (const name of ['a.jpg', 'b.jpg', 'gone.jpg', 'c.jpg']) scope.doAddPhotoSuccess(`file:///${name}`)
     scope.onRemoveNewPhotoItem(2)
     const saving = scope.onSave()
-    await uploadsAnswered(scope, [(r) => r.answer({ iImageId: 1 }), (r) => r.answer({ error_code: 1, error_message: 'Too big.' }), (r) => r.answer({ iImageId: 3 })])
+    await uploadsAnswered([(r) => r.answer({ iImageId: 1 }), (r) => r.answer({ error_code: 1, error_message: 'Too big.' }), (r) => r.answer({ iImageId: 3 })])
     const uploads = requestsTo('marketplace/photoupload')
     expect(uploads.map((upload) => [upload.filePath, upload.fields])).toEqual([
       ['file:///a.jpg', { iListingId: '5' }],
@@ -333,7 +333,7 @@ describe('the edit screen', () => {
     scope.doAddPhotoSuccess('file:///a.jpg')
     scope.doAddPhotoSuccess('file:///b.jpg')
     const saving = scope.onSave()
-    await uploadsAnswered(scope, answers)
+    await uploadsAnswered(answers)
     await saving
     expect(ui.alerts).toEqual([alert])
     expect(requestsTo('marketplace/edit')).toEqual([])
@@ -345,7 +345,7 @@ describe('the edit screen', () => {
     const scope = await editScreen()
     scope.doAddPhotoSuccess('file:///a.jpg')
     let saving = scope.onSave()
-    await uploadsAnswered(scope, [(r) => r.answer({ iImageId: 1 })])
+    await uploadsAnswered([(r) => r.answer({ iImageId: 1 })])
     await http.last().answer({ error_code: 1, error_message: 'Busy.' })
     await saving
     expect(ui.alerts).toEqual(['Busy.'])
