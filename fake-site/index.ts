@@ -32,6 +32,7 @@ import './modules/cometchat.ts'
 import './modules/poll.ts'
 import './modules/attachment.ts'
 import './modules/forum.ts'
+import './modules/blog.ts'
 import './modules/music.ts'
 import './modules/marketplace.ts'
 // After the packages: the sign-up offers them.
