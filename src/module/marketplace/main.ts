@@ -1,3 +1,4 @@
+import { lazyViews } from '@/global/lazy-views'
 import { registerState, type ViewDef } from '@/global/router'
 import { registerWidget } from '@/global/widget-registry'
 import './plugin/activity'
@@ -35,15 +36,9 @@ registerState({
   values: { sModelType: 'advancedmarketplace' },
 })
 
-const add: ViewDef = {
-  template: () => import('@/templates/marketplace/listing-add.vue'),
-  controller: () => import('./controller/listing-add').then((m) => m.ListingAddCtrl),
-}
-
-const edit: ViewDef = {
-  template: () => import('@/templates/marketplace/listing-edit.vue'),
-  controller: () => import('./controller/listing-edit').then((m) => m.ListingEditCtrl),
-}
+const formView = lazyViews(() => import('./form-screens'))
+const add = formView('ListingAdd', 'ListingAddCtrl')
+const edit = formView('ListingEdit', 'ListingEditCtrl')
 
 registerState({ name: 'app.listingsadd', url: '/listings/add', module: 'marketplace', views: { menuContent: add } })
 registerState({ name: 'app.listingidedit', url: '/listing/:id/edit', module: 'marketplace', views: { menuContent: edit } })
