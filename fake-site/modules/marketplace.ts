@@ -3,7 +3,7 @@ import { avatar, type Member, type SiteState } from '../state.ts'
 import { commentsOf, seedComments } from './comment.ts'
 import { escapeHTML, friendsOf, memberById, NOT_SIGNED_IN, page } from './friend.ts'
 import { likeFields, seedLikes } from './like.ts'
-import { COUNTRIES } from './user-edit.ts'
+import { COUNTRIES, STATES } from './user-edit.ts'
 
 /**
  * The marketplace: fourteen seeded listings, newest first by id. Alex (1) sells 2, 5, 9 and 12;
@@ -35,6 +35,8 @@ interface StoredListing {
   bIsPending?: boolean
   bIsFeatured?: boolean
   ownerOnly?: boolean
+  /** The photos once the seller changed them (else `photos` seeded ones). */
+  photoList?: { iImageId: number; sImagePath: string }[]
 }
 
 interface MarketplaceData {
@@ -122,6 +124,7 @@ function categoryPath(id: number): [string, string][] {
 }
 
 function photosOf(listing: StoredListing): { iImageId: number; sImagePath: string }[] {
+  if (listing.photoList) return listing.photoList
   return Array.from({ length: listing.photos }, (_, n) => ({ iImageId: listing.iListingId * 100 + n + 1, sImagePath: avatar(`${listing.iListingId} ${n + 1}`) }))
 }
 
@@ -260,3 +263,159 @@ for (const type of ['marketplace', 'advancedmarketplace']) {
   seedComments(type, (id) => (id % 3 === 1 ? 2 : 0))
   seedLikes(type, (id) => ({ likers: id % 2 ? [3] : [], dislikers: [] }))
 }
+
+// The listing form: `marketplace/formadd` and `formedit` give the category tree (Vehicles with
+// Bikes below), the currencies, the countries and the privacy choices; states come from
+// `core/getchilds` (France has none). Photos are uploaded one by one (an empty file is refused)
+// and deleted at once.
+interface ListingFormValues {
+  sMiniDescription: string
+  iCountryChildId: number
+  iPrivacy: string
+  iPrivacyComment: string
+  bIsSell: boolean
+  aCategoriesId: string[]
+}
+
+function formValues(state: SiteState): Record<number, ListingFormValues> {
+  return ((state.data.marketplaceForm as Record<number, ListingFormValues> | undefined) ??= {})
+}
+
+function categoryTree(parent = 0): Record<string, unknown>[] {
+  return LISTING_CATEGORIES.filter((category) => category.parent === parent).map(({ category_id, name }) => ({ category_id, name, sub: categoryTree(category_id) }))
+}
+
+function listingForm(): Record<string, unknown> {
+  return {
+    category_options: categoryTree(),
+    currency_options: [
+      { currency_id: 'USD', name: 'U.S. Dollars' },
+      { currency_id: 'EUR', name: 'Euros' },
+    ],
+    country_options: COUNTRIES,
+    view_options: [
+      { sValue: '0', sPhrase: 'Everyone' },
+      { sValue: '1', sPhrase: 'Friends' },
+    ],
+    comment_options: [
+      { sValue: '0', sPhrase: 'Everyone' },
+      { sValue: '1', sPhrase: 'Friends' },
+    ],
+    perms: { bCanSell: true },
+    default_privacy_setting: '0',
+  }
+}
+
+function listingProblem(body: Record<string, unknown>): string | undefined {
+  const categories = Array.isArray(body.aCategoryId) ? body.aCategoryId : []
+  if (!categories.length) return 'Provide a category this listing will belong to.'
+  if (!String(body.sTitle ?? '').trim()) return 'Provide a name for this listing.'
+  if (!String(body.sPrice ?? '').trim()) return 'Provide a valid price.'
+  if (!String(body.sCountryIso ?? '').trim()) return 'Provide a location for this listing.'
+  return undefined
+}
+
+function applyListingForm(state: SiteState, listing: StoredListing, body: Record<string, any>): void {
+  const categories = (body.aCategoryId as unknown[]).map(String)
+  Object.assign(listing, {
+    sTitle: escapeHTML(String(body.sTitle)),
+    sDescription: escapeHTML(String(body.sDescription ?? '')),
+    sPrice: String(body.sPrice),
+    sCurrencyId: String(body.sCurrencyId ?? 'USD'),
+    sSymbol: String(body.sCurrencyId) === 'EUR' ? '&euro;' : '$',
+    iCategoryId: Number(categories[categories.length - 1]),
+    sCountryIso: String(body.sCountryIso),
+    sCity: String(body.sCity ?? ''),
+    sPostalCode: String(body.sPostalCode ?? ''),
+  })
+  formValues(state)[listing.iListingId] = {
+    sMiniDescription: escapeHTML(String(body.sMiniDescription ?? '')),
+    iCountryChildId: Number(body.iCountryChildId) || 0,
+    iPrivacy: String(body.iPrivacy ?? '0'),
+    iPrivacyComment: String(body.iPrivacyComment ?? '0'),
+    bIsSell: String(body.iIsSell) === '1',
+    aCategoriesId: categories,
+  }
+}
+
+function ownListing(state: SiteState, member: Member, id: unknown): StoredListing | { error_code: number; error_message: string } {
+  const listing = findListing(state, id)
+  if (!listing) return NO_LISTING
+  if (listing.iUserId !== member.iUserId) return { error_code: 1, error_message: 'You can not edit this listing.' }
+  return listing
+}
+
+route('GET', 'marketplace/formadd', ({ member }) => (member ? listingForm() : NOT_SIGNED_IN))
+
+route('POST', 'core/getchilds', ({ body }) => STATES[String(body.sCountryIso ?? '')] ?? [])
+
+route('POST', 'marketplace/create', ({ member, body, state }) => {
+  if (!member) return NOT_SIGNED_IN
+  const problem = listingProblem(body)
+  if (problem) return { error_code: 1, error_message: problem }
+  const store = data(state)
+  const iListingId = Math.max(0, ...store.listings.map((listing) => listing.iListingId)) + 1
+  const listing: StoredListing = { ...store.listings[0]!, iListingId, iUserId: member.iUserId, photos: 0, photoList: [], iTimeStamp: Math.floor(Date.now() / 1000) }
+  for (const key of ['sFullName', 'sModelType', 'sFullSiteUrl', 'bIsShowBuyInFullSite', 'bCanSendMessage', 'bIsPending', 'bIsFeatured', 'ownerOnly'] as const) delete listing[key]
+  applyListingForm(state, listing, body)
+  store.listings.unshift(listing)
+  return { iListingId }
+})
+
+route('GET', 'marketplace/formedit', ({ member, query, state }) => {
+  if (!member) return NOT_SIGNED_IN
+  const listing = ownListing(state, member, query.iListingId)
+  if ('error_code' in listing) return listing
+  const values = formValues(state)[listing.iListingId]
+  return {
+    ...listingForm(),
+    sModelType: listing.sModelType,
+    aCategoriesId: values?.aCategoriesId ?? categoryPath(listing.iCategoryId).map(([, id]) => id),
+    sTitle: listing.sTitle,
+    sMiniDescription: values?.sMiniDescription ?? '',
+    sDescription: listing.sDescription,
+    sCurrencyId: listing.sCurrencyId,
+    sPrice: listing.sPrice,
+    sCountryIso: listing.sCountryIso,
+    iCountryChildId: values?.iCountryChildId ?? 0,
+    sCity: listing.sCity,
+    sPostalCode: listing.sPostalCode,
+    bIsSell: values?.bIsSell ?? false,
+    iPrivacy: values?.iPrivacy ?? '0',
+    iPrivacyComment: values?.iPrivacyComment ?? '0',
+    bAutoSell: true,
+    aImages: photosOf(listing),
+  }
+})
+
+route('POST', 'marketplace/edit', ({ member, body, state }) => {
+  if (!member) return NOT_SIGNED_IN
+  const listing = ownListing(state, member, body.iListingId)
+  if ('error_code' in listing) return listing
+  const problem = listingProblem(body)
+  if (problem) return { error_code: 1, error_message: problem }
+  applyListingForm(state, listing, body)
+  return { iListingId: listing.iListingId, message: 'Listing updated.' }
+})
+
+route('POST', 'marketplace/photoupload', ({ member, body, files, state }) => {
+  if (!member) return NOT_SIGNED_IN
+  const listing = ownListing(state, member, body.iListingId)
+  if ('error_code' in listing) return listing
+  const file = files.find((candidate) => candidate.field === 'image')
+  if (!file) return { error_code: 1, error_message: 'Please select a photo.' }
+  if (file.size === 0) return { error_code: 1, error_message: 'The file you uploaded is empty.' }
+  const iImageId = state.nextId++
+  listing.photoList = [...photosOf(listing), { iImageId, sImagePath: avatar(`${listing.iListingId} ${iImageId}`) }]
+  return { iImageId }
+})
+
+route('POST', 'marketplace/photodelete', ({ member, body, state }) => {
+  if (!member) return NOT_SIGNED_IN
+  const id = Number(body.iImageId)
+  const listing = data(state).listings.find((candidate) => photosOf(candidate).some((photo) => photo.iImageId === id))
+  if (!listing) return { error_code: 1, error_message: 'The photo cannot be found.' }
+  if (listing.iUserId !== member.iUserId) return { error_code: 1, error_message: 'You can not delete this photo.' }
+  listing.photoList = photosOf(listing).filter((photo) => photo.iImageId !== id)
+  return {}
+})

@@ -24,6 +24,8 @@ export interface ItemFormOptions {
   savedText: string
   /** Where a saved item opens ("#/app/..."). */
   savedUrl: (reply: Record<string, any>) => string
+  /** The save request's body, when it is more than a flat copy of `formData`. */
+  body?: () => Fields
 }
 
 export interface ItemFormScope extends BaseScope, PhotoPickerScope {
@@ -105,7 +107,7 @@ export function ItemFormCtrl(target: Scope, options: ItemFormOptions): asserts t
     scope.isProcessing = true
     let reply: unknown
     try {
-      reply = await $http2().post(options.savePath(), { ...scope.formData })
+      reply = await $http2().post(options.savePath(), options.body ? options.body() : { ...scope.formData })
     } catch (error) {
       scope.doSaveError(error)
       return

@@ -15,7 +15,6 @@ interface PlaceholderOptions {
 
 export const PENDING_SCREENS: readonly [name: string, url: string, module: string, title: string, root: boolean, options?: PlaceholderOptions][] = [
   ['app.QuizBrowse', '/quizzes', 'quiz', 'Quizzes', true],
-  ['app.listingsadd', '/listings/add', 'marketplace', 'Add Listing', false],
 ]
 
 function placeholderCtrl(title: string, root: boolean, options: PlaceholderOptions) {

@@ -1,3 +1,4 @@
+import { lazyViews } from '@/global/lazy-views'
 import { registerState, type ViewDef } from '@/global/router'
 import { registerWidget } from '@/global/widget-registry'
 import './plugin/activity'
@@ -34,6 +35,14 @@ registerState({
   views: { menuContent: listingDetail },
   values: { sModelType: 'advancedmarketplace' },
 })
+
+const formView = lazyViews(() => import('./form-screens'))
+const add = formView('ListingAdd', 'ListingAddCtrl')
+const edit = formView('ListingEdit', 'ListingEditCtrl')
+
+registerState({ name: 'app.listingsadd', url: '/listings/add', module: 'marketplace', views: { menuContent: add } })
+registerState({ name: 'app.listingidedit', url: '/listing/:id/edit', module: 'marketplace', views: { menuContent: edit } })
+registerState({ name: 'app.listingideditphoto', url: '/listing/:id/edit/photo', module: 'marketplace', views: { menuContent: edit }, values: { contextView: 'photo' } })
 
 registerWidget('listing-list-dir', () => import('./directive/listing-list-dir'))
 registerWidget('listing-search-dir', () => import('./directive/listing-search-dir'))
