@@ -35,5 +35,28 @@ registerState({
   values: { sModelType: 'advancedmarketplace' },
 })
 
+registerState({
+  name: 'app.listingidphotoid',
+  url: '/listing/:id/:photoId',
+  module: 'marketplace',
+  views: {
+    menuContent: {
+      template: () => import('@/templates/marketplace/listing-photo-detail.vue'),
+      controller: () => import('./controller/listing-photo-detail').then((m) => m.ListingPhotoDetailCtrl),
+    },
+  },
+})
+registerState({
+  name: 'app.listingidpurchase',
+  url: '/listing/:id/purchase',
+  module: 'marketplace',
+  views: {
+    menuContent: {
+      template: () => import('@/templates/marketplace/listing-purchase.vue'),
+      controller: () => import('./controller/listing-purchase').then((m) => m.ListingPurchaseCtrl),
+    },
+  },
+})
+
 registerWidget('listing-list-dir', () => import('./directive/listing-list-dir'))
 registerWidget('listing-search-dir', () => import('./directive/listing-search-dir'))
