@@ -4,8 +4,9 @@ import './plugin/activity'
 
 /**
  * The marketplace: the listings home (a frame with its two tabs), the listing's screen under
- * its three addresses, the list and search widgets, and the feed's listing entries. The router
- * prefers a fixed path step to a parameter, so `/listings/add` and `/listing/<id>/edit` win
+ * its three addresses, its photo viewer and its App Store purchase (opened only by its address),
+ * the list and search widgets, and the feed's listing entries. The router prefers a fixed path
+ * step to a parameter, so `/listings/add`, `/listing/<id>/edit` and `/listing/<id>/purchase` win
  * over `/listings/<view>` and `/listing/<id>/<photoId>` whatever the order they come in.
  */
 const home: ViewDef = {
