@@ -419,3 +419,38 @@ route('POST', 'marketplace/photodelete', ({ member, body, state }) => {
   listing.photoList = photosOf(listing).filter((photo) => photo.iImageId !== id)
   return {}
 })
+
+// --- buying a listing: an invoice per attempt, opened by `transactionadd`, closed by `transactionupdate`.
+interface FakeInvoice {
+  iInvoiceId: number
+  iListingId: number
+  iUserId: number
+  sStatus: 'pending' | 'success' | 'fail'
+  updates: Record<string, unknown>[]
+}
+
+function invoices(state: SiteState): FakeInvoice[] {
+  return ((state.data.listingInvoices as FakeInvoice[] | undefined) ??= [])
+}
+
+route('POST', 'marketplace/transactionadd', ({ member, body, state }) => {
+  if (!member) return NOT_SIGNED_IN
+  const listing = findListing(state, body.iListingId)
+  if (!listing || !visibleTo(listing, member)) return NO_LISTING
+  if (listing.iUserId === member.iUserId) return { error_code: 1, error_message: 'You can not buy your own listing.' }
+  const invoice: FakeInvoice = { iInvoiceId: state.nextId++, iListingId: listing.iListingId, iUserId: member.iUserId, sStatus: 'pending', updates: [] }
+  invoices(state).push(invoice)
+  return { iInvoiceId: invoice.iInvoiceId }
+})
+
+route('POST', 'marketplace/transactionupdate', ({ member, body, state }) => {
+  if (!member) return NOT_SIGNED_IN
+  const invoice = invoices(state).find((entry) => String(entry.iInvoiceId) === String(body.iInvoiceId) && entry.iUserId === member.iUserId)
+  if (!invoice) return { error_code: 1, error_message: 'The invoice cannot be found.' }
+  invoice.updates.push({ ...body })
+  // The same success sent again (its first reply was lost) is taken once.
+  if (invoice.sStatus === 'success' && body.sStatus === 'success') return {}
+  if (invoice.sStatus !== 'pending') return { error_code: 1, error_message: 'This invoice is already closed.' }
+  invoice.sStatus = body.sStatus === 'success' ? 'success' : 'fail'
+  return {}
+})

@@ -50,9 +50,18 @@ export function onReportConfirmed(path: string, handler: ConfirmedHandler): () =
   return () => list.splice(list.indexOf(handler), 1)
 }
 
+// Reports that local storage refused to take (private mode, a full quota) are held in memory
+// instead, so they still go out again while the app runs.
+const held = new Map<string, PurchaseReport>()
+
+function stored(): PurchaseReport[] {
+  const list = storage.getJSON<unknown>(REPORTS_KEY)
+  return Array.isArray(list) ? list.filter((entry): entry is PurchaseReport => !!entry && typeof entry === 'object' && typeof entry.id === 'string') : []
+}
+
 export function pendingReports(): PurchaseReport[] {
-  const stored = storage.getJSON<unknown>(REPORTS_KEY)
-  return Array.isArray(stored) ? stored.filter((entry): entry is PurchaseReport => !!entry && typeof entry === 'object' && typeof entry.id === 'string') : []
+  const list = stored()
+  return [...list, ...[...held.values()].filter((report) => !list.some((entry) => entry.id === report.id))]
 }
 
 function write(reports: PurchaseReport[]): void {
@@ -61,11 +70,13 @@ function write(reports: PurchaseReport[]): void {
 }
 
 function keep(report: PurchaseReport): void {
-  write([...pendingReports().filter((entry) => entry.id !== report.id), report])
+  write([...stored().filter((entry) => entry.id !== report.id), report])
+  if (!stored().some((entry) => entry.id === report.id)) held.set(report.id, report)
 }
 
 function drop(report: PurchaseReport): void {
-  write(pendingReports().filter((entry) => entry.id !== report.id))
+  held.delete(report.id)
+  write(stored().filter((entry) => entry.id !== report.id))
 }
 
 function viewerId(): string {
@@ -148,4 +159,18 @@ export async function deliverPendingReports(): Promise<{ report: PurchaseReport;
 export function ownPendingReports(): PurchaseReport[] {
   const me = viewerId()
   return pendingReports().filter((report) => !report.owner || report.owner === me)
+}
+
+/**
+ * Before a screen buys again, a kept report of the same thing (`path` and what `isMine` finds in
+ * its `about`) goes out: 'confirmed' when the site now has a success of it, 'pending' when one is
+ * still kept (nothing may be bought), 'none' when there was none.
+ */
+export async function settleKeptReports(path: string, isMine: (about: Record<string, unknown> | undefined) => boolean): Promise<'none' | 'confirmed' | 'pending'> {
+  const waiting = ownPendingReports().filter((report) => report.path === path && isMine(report.about))
+  if (!waiting.length) return 'none'
+  const results = await deliverPendingReports()
+  const wasWaiting = (report: PurchaseReport) => waiting.some((kept) => kept.id === report.id)
+  if (results.some(({ report, outcome }) => outcome.kind === 'confirmed' && wasWaiting(report) && report.body.sStatus === 'success')) return 'confirmed'
+  return ownPendingReports().some(wasWaiting) ? 'pending' : 'none'
 }

@@ -10,7 +10,8 @@ import { getPlayBilling, type OwnedPurchase, type PlayBilling, type StoreProduct
 import { getToken } from '@/global/platform/token-store'
 import { initIAP } from '@/global/purchase/init-iap'
 import { amountCents, centsText, quantityFor, unitPriceCents } from '@/global/purchase/price'
-import { deliverPendingReports, ownPendingReports, sendReport, type StoreFinish } from '@/global/purchase/reports'
+import { PAYMENT_CANCELLED, PAYMENT_COMPLETED, STORE_PRICE_UNREADABLE } from '@/global/purchase/texts'
+import { sendReport, settleKeptReports, type StoreFinish } from '@/global/purchase/reports'
 import { goToPath } from '@/global/router'
 import { rootScope, type Scope } from '@/global/scope'
 import type { ScreenContext } from '@/global/screen'
@@ -28,14 +29,12 @@ import { TRANSACTION_UPDATE, transactionBody, type TransactionOutcome } from '..
  * and hears its outcome. A charge from a store is always reported, even after the screen was
  * left; everything else a left screen receives changes nothing.
  */
+export { PAYMENT_CANCELLED, PAYMENT_COMPLETED, STORE_PRICE_UNREADABLE }
 export const IAB_NOT_AVAILABLE = gettext('In-App Billing is not available.')
 export const STORE_UNREACHABLE = gettext('Can not connect to Store. Please try again.')
-export const PAYMENT_CANCELLED = gettext('Your payment is cancelled.')
 export const PAYMENT_NOT_COMPLETED = gettext('Your payment is not completed.')
-export const PAYMENT_COMPLETED = gettext('Your payment is completed.')
 export const PAYMENT_COMPLETED_LOGIN = gettext('Your payment is completed. Please login.')
 export const PRICE_UNKNOWN = gettext('The price of this package is not known. Please purchase in web site.')
-export const STORE_PRICE_UNREADABLE = gettext('The price in the store can not be read. Please purchase in web site.')
 
 /** Milliseconds between consuming an owned Google Play product and buying it again. */
 export const REBUY_DELAY_MS = 3000
@@ -128,16 +127,7 @@ export function SubscriptionConfirmCtrl(target: Scope, context: ScreenContext): 
   }
 
   /** A report of this package kept from an earlier attempt goes out before anything is bought again. */
-  async function earlierReportSettled(): Promise<'none' | 'confirmed' | 'pending'> {
-    const isMine = (about: Record<string, unknown> | undefined) => String(about?.iPackageId ?? '') === String(scope.item.getId())
-    const waiting = ownPendingReports().filter((report) => report.path === TRANSACTION_UPDATE && isMine(report.about))
-    if (!waiting.length) return 'none'
-    const results = await deliverPendingReports()
-    if (results.some(({ report, outcome }) => outcome.kind === 'confirmed' && waiting.some((kept) => kept.id === report.id) && report.body.sStatus === 'success')) {
-      return 'confirmed'
-    }
-    return ownPendingReports().some((report) => waiting.some((kept) => kept.id === report.id)) ? 'pending' : 'none'
-  }
+  const earlierReportSettled = () => settleKeptReports(TRANSACTION_UPDATE, (about) => String(about?.iPackageId ?? '') === String(scope.item.getId()))
 
   scope.onBuy = async () => {
     // The costs are unknown until the details have arrived.
