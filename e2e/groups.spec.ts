@@ -242,6 +242,8 @@ test.describe('groups', () => {
     await expect(page.locator('.group-member-count')).toHaveText('2')
     await expect(memberRow(page, 5)).toContainText('Invited')
     await expect(memberRow(page, 4)).toContainText('Requested')
+    // The tabs' sheet has gone before a row's opens.
+    await expect(actionSheet(page)).toHaveCount(0)
 
     await memberRow(page, 4).locator('.group-member-arrow').click()
     expect(await sheetButtons(page)).toEqual(['Accept Request', 'Deny Request', 'Cancel'])
