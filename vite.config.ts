@@ -2,7 +2,7 @@ import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 import { loadEnv } from 'vite'
 import { defineConfig } from 'vitest/config'
-import { startChunks } from './build/start-chunks.ts'
+import { preloadedWith, startChunks } from './build/start-chunks.ts'
 import { fakeSite } from './fake-site/index.ts'
 import { checkProductionSite } from './src/settings/build-check.ts'
 
@@ -29,9 +29,9 @@ export default defineConfig(({ command, mode }) => {
       target: 'es2020',
       sourcemap: mode === 'e2e',
       chunkSizeWarningLimit: 800,
-      // No preload lists in the start chunk: a screen's chunk names its own imports, and the home
-      // screen's are started with start-up (its states' `warm`, and the home chunk).
-      modulePreload: false,
+      // No preload lists in the start chunk but the home chunk's: a screen's chunk names its own
+      // imports, and the home screen's are started with start-up (its states' `warm`).
+      modulePreload: { polyfill: false, resolveDependencies: preloadedWith },
       rolldownOptions: {
         input: {
           index: fileURLToPath(new URL('./index.html', import.meta.url)),

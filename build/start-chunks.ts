@@ -78,3 +78,14 @@ export function startChunks(srcDir: string) {
     },
   ]
 }
+
+/**
+ * What a dynamic import preloads (`build.modulePreload.resolveDependencies`): a chunk's CSS, as
+ * always, and only for the home chunk also the chunks it imports (the kit's layer, the sanitiser,
+ * the date library, the icons), so they are fetched alongside it when start-up warms the home
+ * screen instead of after it. Every other import keeps its list out of the start chunk.
+ */
+export function preloadedWith(filename: string, deps: string[], context: { hostType: 'html' | 'js' }): string[] {
+  const home = context.hostType === 'js' && /(^|\/)home-[\w-]{8}\.js$/.test(filename)
+  return home ? deps : deps.filter((dep) => dep.endsWith('.css'))
+}

@@ -1,4 +1,4 @@
-import { IonicVue } from '@ionic/vue'
+import { initialize as initializeKit } from '@ionic/core/components'
 import { createApp } from 'vue'
 import App from '@/App.vue'
 import { hasBridge, onDeviceReady, onDocumentReady } from './platform/device'
@@ -24,11 +24,16 @@ function startPathOf(hash: string): string {
 }
 
 export async function startApplication(startPath: string): Promise<void> {
+  // The kit's Vue layer names every component and overlay a screen may use, so it stays out of
+  // the start chunk: its chunk is fetched alongside the first screen's. Its install is done here.
+  // (Taking the one export in `then` lets the bundler drop the others.)
+  const frame = import('@ionic/vue').then(({ IonApp }) => IonApp)
   await loadToken()
   const router = createAppRouter()
   warmFirstScreen(startPath)
   const app = createApp(App)
-  app.use(IonicVue, { mode: 'ios', hardwareBackButton: true })
+  document.documentElement.classList.add('ion-ce')
+  initializeKit({ mode: 'ios', hardwareBackButton: true })
   app.config.globalProperties.$t = translate
   app.config.globalProperties.$tn = translatePlural
   app.component('Translate', Translate)
@@ -38,6 +43,8 @@ export async function startApplication(startPath: string): Promise<void> {
   app.use(router)
   await router.isReady()
   await runModuleBlocks()
+  // The frame's `<ion-app>`, which also draws the overlays screens open with their own components.
+  app.component('IonApp', await frame)
   app.mount('#app')
 }
 

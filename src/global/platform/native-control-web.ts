@@ -1,5 +1,5 @@
 import { WebPlugin } from '@capacitor/core'
-import { menuController } from '@ionic/vue'
+import { menuController } from '@ionic/core/components'
 import { reactive } from 'vue'
 import type { MenuEntry, MenuViewerEntry, NativeControlPlugin } from './native-control'
 

@@ -1,6 +1,8 @@
-import { SecureStorage } from '@aparajita/capacitor-secure-storage'
 import { isNative } from './device'
 import { storage } from './storage'
+
+// A browser never uses the secure storage: its plug-in loads only on a phone.
+const secureStorage = () => import('@aparajita/capacitor-secure-storage').then(({ SecureStorage }) => SecureStorage)
 
 /**
  * The session token. On a phone it lives in the platform's secure storage (Keychain, Keystore);
@@ -13,7 +15,7 @@ let loaded = false
 export async function loadToken(): Promise<void> {
   if (isNative()) {
     try {
-      token = (await SecureStorage.getItem('token')) ?? ''
+      token = (await (await secureStorage()).getItem('token')) ?? ''
     } catch (error) {
       console.warn('secure storage unavailable', (error as Error).message)
       token = ''
@@ -42,7 +44,7 @@ export async function setToken(value: string): Promise<void> {
   token = value
   if (isNative()) {
     try {
-      await SecureStorage.setItem('token', value)
+      await (await secureStorage()).setItem('token', value)
     } catch (error) {
       console.warn('secure storage write failed', (error as Error).message)
     }
@@ -55,7 +57,7 @@ export async function removeToken(): Promise<void> {
   token = ''
   if (isNative()) {
     try {
-      await SecureStorage.removeItem('token')
+      await (await secureStorage()).removeItem('token')
     } catch {
       // nothing stored
     }

@@ -1,5 +1,5 @@
 import { isAndroid } from '@/global/platform/device'
-import { uploadFile, type TransferError } from '@/global/platform/file-transfer'
+import type { TransferError } from '@/global/platform/file-transfer'
 import { HttpFailure, send, type HttpResponse } from '@/global/platform/http'
 import { getToken } from '@/global/platform/token-store'
 import { defineService } from '@/global/services'
@@ -124,6 +124,8 @@ export async function uploadTo(url: string, filePath: string, fields: Fields = {
     if (value !== undefined && value !== null) params[name] = typeof value === 'object' ? JSON.stringify(value) : String(value)
   }
   try {
+    // The transfer layer (and its plug-in) is only needed by an upload: not at start.
+    const { uploadFile } = await import('@/global/platform/file-transfer')
     const result = await uploadFile({
       url: encodeURI(url),
       filePath,
