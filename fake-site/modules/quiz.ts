@@ -8,7 +8,7 @@ import { picture } from './photo.ts'
 
 /**
  * Quizzes: a title, a description, questions with one correct answer each, and one taking per
- * member, scored here. Quiz 1 (Sam's, three questions) was taken by Jordan and Casey; quiz 2 is
+ * member, scored here. Quiz 1 (Sam's, three questions) was taken by Jordan and Taylor; quiz 2 is
  * Alex's own; quiz 3 has one question, quiz 4 none, quiz 5 is closed and awaits approval;
  * quizzes 6 to 12 fill a second page of All Quizzes. `quiz/answer` scores a member's answers
  * once; `quiz/result` shows a taker's answers against the correct ones.

@@ -1,0 +1,193 @@
+import type { Page } from '@playwright/test'
+import { expect, platform, test, waitForRequests } from './fixtures'
+import { toBottom } from './list-host'
+import { acceptAlert, actionSheet, confirmBox, expectToast, sheetButtons } from './overlays'
+
+// The fake site's quizzes, newest first: 2 (Alex's), 1 (Sam's, taken by Jordan and Casey), 3
+// (one question), 4 (no questions), 6 to 11, then 12 on the second page; quiz 5 awaits approval.
+const quizRow = (page: Page, id: number) => page.locator(`.quiz-row[data-id="${id}"]`)
+const rowIds = async (page: Page) => (await page.locator('.quiz-list .quiz-row').evaluateAll((all) => all.map((row) => row.getAttribute('data-id')))).map(Number)
+
+const ALL = { iPage: '1', iAmountOfQuiz: '10', sSearch: '', sView: 'all', sOrder: 'latest' }
+const FIRST_PAGE = [2, 1, 3, 4, 6, 7, 8, 9, 10, 11]
+
+test.describe('quizzes on a phone', () => {
+  test.beforeEach(async ({ signIn }) => {
+    await signIn()
+  })
+
+  test('All Quizzes pages to the end and searches; My Quizzes sends its fields and has row menus', async ({ page, fake }) => {
+    await page.goto('/#/app/quizzes')
+    await expect(page.locator('.quiz-browse [data-screen-title]')).toHaveText('Quizzes')
+    await expect(quizRow(page, 2)).toBeVisible()
+    expect((await waitForRequests(fake, 'quiz/fetch'))[0]!.query).toEqual(ALL)
+    await expect(page.locator('.browse-tab.active')).toHaveText('All Quizzes')
+    await expect(page.locator('.quiz-add-button')).toBeVisible()
+    await expect(quizRow(page, 1).locator('.quiz-row-title')).toHaveText('Trail basics')
+    await expect(quizRow(page, 1).locator('.quiz-row-questions')).toHaveText('? 3')
+    await expect(quizRow(page, 1).locator('.quiz-row-takers')).toHaveText('✓ 2')
+    await expect(page.locator('.quiz-row-more')).toHaveCount(0)
+    expect(await rowIds(page)).toEqual(FIRST_PAGE)
+    for (let i = 0; i < 20 && (await page.locator('.quiz-list .qv-infinite-scroll').count()); i++) {
+      await toBottom(page)
+      await page.waitForTimeout(150)
+    }
+    await expectToast(page, 'No more quizzes.')
+    expect(await rowIds(page)).toEqual([...FIRST_PAGE, 12])
+
+    await page.locator('.browse-search-toggle').click()
+    await page.locator('.browse-search-field').fill('weekend')
+    await page.locator('.browse-search-order').selectOption('most_liked')
+    await page.locator('.browse-search-submit').click()
+    await expect(page.locator('.quiz-list .quiz-row')).toHaveCount(7)
+    expect((await fake.requests('quiz/fetch')).find((request) => request.query.sSearch === 'weekend')!.query).toEqual({ ...ALL, sSearch: 'weekend', sOrder: 'most_liked' })
+
+    await page.goto('/#/app/quizzes/my')
+    await expect(page.locator('.browse-tab.active')).toHaveText('My Quizzes')
+    await expect(quizRow(page, 2)).toBeVisible()
+    expect(await rowIds(page)).toEqual([2])
+    expect((await fake.requests('quiz/fetch')).find((request) => request.query.sView === 'my')!.query).toEqual({ ...ALL, sView: 'my', sOrder: 'recent', fields: 'id,title,desc,stats,user,canEdit,canVote' })
+    await expect(page.locator('.browse-search-toggle')).toHaveCount(0)
+    await quizRow(page, 2).locator('.quiz-row-more').click()
+    expect(await sheetButtons(page)).toEqual(['Delete Quiz', 'Share', 'Edit Quiz', 'Cancel'])
+    await actionSheet(page).getByRole('button', { name: 'Delete Quiz' }).click()
+    await expect(confirmBox(page).locator('.alert-message')).toHaveText('Are you sure that you want to delete this quiz?')
+    await confirmBox(page).getByRole('button', { name: 'OK' }).click()
+    await expectToast(page, 'Quiz successfully deleted.')
+    await expect(quizRow(page, 2)).toHaveCount(0)
+  })
+
+  test('the Start Quiz label and when it can be tapped', async ({ page }) => {
+    for (const [id, label, enabled] of [
+      [3, 'Start Quiz ( 1 Question )', true],
+      [4, 'Start Quiz ( 0 Questions )', false],
+      [2, 'Start Quiz ( 1 Question )', false],
+    ] as const) {
+      await page.goto(`/#/app/quiz/${id}`)
+      const start = page.locator(`.quiz-detail[data-quiz-id="${id}"] .quiz-start`)
+      await expect(start).toHaveText(label)
+      if (enabled) await expect(start).not.toHaveAttribute('aria-disabled')
+      else await expect(start).toHaveAttribute('aria-disabled', 'true')
+    }
+    // Quiz 4 has no takers: neither the results row nor the strip.
+    await page.goto('/#/app/quiz/4')
+    await expect(page.locator('.quiz-detail[data-quiz-id="4"] .quiz-start')).toBeVisible()
+    await expect(page.locator('.quiz-user-results')).toHaveCount(0)
+  })
+
+  test('taking a quiz: a missing answer is refused here; all answers go in question order and the fresh result shows', async ({ page, fake }) => {
+    await page.goto('/#/app/quizzes')
+    await quizRow(page, 1).click()
+    await expect(page).toHaveURL(/#\/app\/quiz\/1$/)
+    await expect(page.locator('.quiz-takers-count')).toHaveText('2')
+    await page.locator('.quiz-start').click()
+    await expect(page).toHaveURL(/#\/app\/quiz\/1\/start$/)
+    await expect(page.locator('.quiz-question')).toHaveCount(3)
+    await expect(page.locator('.quiz-question legend').first()).toHaveText('Question 1 / 3')
+
+    const questions = page.locator('.quiz-question')
+    // The last question first, the second left out.
+    await questions.nth(2).locator('.quiz-choice', { hasText: 'Stay put' }).locator('input').check()
+    await questions.nth(0).locator('.quiz-choice', { hasText: 'White needle' }).locator('input').check()
+    await page.locator('.quiz-submit').click()
+    await acceptAlert(page, 'Please answer all questions.')
+    expect(await fake.requests('quiz/answer')).toHaveLength(0)
+
+    await questions.nth(1).locator('.quiz-choice', { hasText: 'Two litres' }).locator('input').check()
+    const ids = await questions.evaluateAll((all) =>
+      all.map((question) => [Number(question.getAttribute('data-question')), (question.querySelector('input:checked') as HTMLInputElement).value]),
+    )
+    await page.locator('.quiz-submit').click()
+    await expectToast(page, 'Your answers have been saved.')
+    await expect(page).toHaveURL(/#\/app\/quiz\/1\/result\/1$/)
+    const [sent] = await fake.requests('quiz/answer')
+    expect(sent!.body).toEqual({ iQuizId: '1', aAnswers: ids.map(([iQuestionId, iAnswerId]) => ({ iQuestionId, iAnswerId })) })
+
+    await expect(page.locator('.quiz-result-head')).toHaveText('Quiz Results for Alex Morgan (67%)')
+    const entries = page.locator('.quiz-result-entry')
+    await expect(entries).toHaveCount(3)
+    await expect(entries.nth(0)).toHaveClass(/wrong/)
+    await expect(entries.nth(0).locator('.quiz-result-wrong-text')).toHaveText('White needle')
+    await expect(entries.nth(0).locator('.quiz-result-expected')).toHaveText(/Red needle/)
+    await expect(entries.nth(1)).toHaveClass(/correct/)
+    await expect(entries.nth(1).locator('.quiz-result-line')).toHaveCount(1)
+
+    // Back lands on the quiz, not on the taking screen, and the quiz counts the new taker.
+    await page.locator('.quiz-result .back-button').click()
+    await expect(page).toHaveURL(/#\/app\/quiz\/1$/)
+    await expect(page.locator('.quiz-takers-count')).toHaveText('3')
+    await expect(page.locator('.quiz-start')).toHaveAttribute('aria-disabled', 'true')
+  })
+
+  test('a refused submission shows the site\'s message and keeps the answers; a failing one says so', async ({ page, fake }) => {
+    await page.goto('/#/app/quiz/3/start')
+    await page.locator('.quiz-choice', { hasText: 'Yes' }).locator('input').check()
+    await fake.script('quiz/answer', { body: { error_code: 1, error_message: 'Quizzes are closed today.' } }, { method: 'POST', times: 1 })
+    await page.locator('.quiz-submit').click()
+    await acceptAlert(page, 'Quizzes are closed today.')
+    await expect(page).toHaveURL(/#\/app\/quiz\/3\/start$/)
+    await expect(page.locator('.quiz-choice', { hasText: 'Yes' }).locator('input')).toBeChecked()
+
+    await fake.script('quiz/answer', { status: 503, raw: 'Unavailable' }, { method: 'POST', times: 1 })
+    await page.locator('.quiz-submit').click()
+    await acceptAlert(page, 'Can not load data from server')
+    await expect(page.locator('.quiz-choice', { hasText: 'Yes' }).locator('input')).toBeChecked()
+
+    await page.locator('.quiz-submit').click()
+    await expect(page).toHaveURL(/#\/app\/quiz\/3\/result\/1$/)
+  })
+
+  test('the results modal lists the takers; a taker\'s result opens above it and goes back to it', async ({ page }) => {
+    await page.goto('/#/app/quiz/1')
+    await page.locator('.quiz-user-results').click()
+    const results = page.locator('.quiz-results-modal')
+    await expect(results.locator('.quiz-results-count')).toHaveText('2')
+    await expect(results.locator('.quiz-taker', { hasText: 'Jordan' }).locator('.quiz-taker-score')).toHaveText('100%')
+    await results.locator('.quiz-taker', { hasText: 'Taylor' }).locator('.quiz-taker-name').click()
+    const result = page.locator('.quiz-user-result-modal')
+    await expect(result.locator('.quiz-result-head')).toHaveText(/Quiz Results for Taylor .*\(33%\)/)
+    await expect(result.locator('.quiz-result-entry.wrong')).toHaveCount(2)
+    await result.locator('.back-button').click()
+    await expect(result).toHaveCount(0)
+    await expect(results).toBeVisible()
+    await results.locator('.back-button').click()
+    await expect(results).toHaveCount(0)
+    // The picture strip opens a taker's result straight away.
+    await page.locator('.quiz-taker-picture').first().click()
+    await expect(page.locator('.quiz-user-result-modal .quiz-result-entry')).toHaveCount(3)
+  })
+})
+
+test.describe('quizzes on an iPad', () => {
+  test.beforeEach(async ({ page, signIn }) => {
+    await signIn()
+    await platform(page, { device: 'ipad' })
+    await page.setViewportSize({ width: 1024, height: 768 })
+  })
+
+  const pane = (page: Page) => page.locator('.split-view-detail')
+
+  test('the first quiz becomes active; a tap shows another; My Quizzes sends the tablet\'s query; a delete in the pane', async ({ page, fake }) => {
+    await page.goto('/#/app/quizzes')
+    await expect(page.locator('.quiz-row.active')).toHaveAttribute('data-id', '2')
+    await expect(pane(page).locator('.quiz-detail-title')).toHaveText('Club history')
+    await expect(pane(page).locator('.back-button')).toHaveCount(0)
+    await quizRow(page, 1).click()
+    await expect(page.locator('.quiz-row.active')).toHaveAttribute('data-id', '1')
+    await expect(pane(page).locator('.quiz-detail-title')).toHaveText('Trail basics')
+    await expect(page).toHaveURL(/#\/app\/quizzes$/)
+
+    await page.locator('.browse-tab', { hasText: 'My Quizzes' }).click()
+    await expect(page.locator('.browse-tab.active')).toHaveText('My Quizzes')
+    await expect(page.locator('.quiz-list .quiz-row')).toHaveCount(1)
+    expect((await fake.requests('quiz/fetch')).filter((request) => request.query.sView === 'my')[0]!.query).toEqual({ ...ALL, sView: 'my' })
+    await expect(page.locator('.quiz-row.active')).toHaveAttribute('data-id', '2')
+
+    // Deleting the only quiz leaves nothing active and the pane empty.
+    await pane(page).locator('.quiz-more').click()
+    await actionSheet(page).getByRole('button', { name: 'Delete Quiz' }).click()
+    await confirmBox(page).getByRole('button', { name: 'OK' }).click()
+    await expect(quizRow(page, 2)).toHaveCount(0)
+    await expect(pane(page).locator('.quiz-detail')).toHaveCount(0)
+  })
+})
