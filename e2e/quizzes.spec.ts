@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test'
 import { expect, platform, test, waitForRequests } from './fixtures'
 import { toBottom } from './list-host'
 import { acceptAlert, actionSheet, confirmBox, expectToast, sheetButtons } from './overlays'
+import { jpeg } from './pictures'
 
 // The fake site's quizzes, newest first: 2 (Alex's), 1 (Sam's, taken by Jordan and Casey), 3
 // (one question), 4 (no questions), 6 to 11, then 12 on the second page; quiz 5 awaits approval.
@@ -155,6 +156,120 @@ test.describe('quizzes on a phone', () => {
     // The picture strip opens a taker's result straight away.
     await page.locator('.quiz-taker-picture').first().click()
     await expect(page.locator('.quiz-user-result-modal .quiz-result-entry')).toHaveCount(3)
+  })
+})
+
+test.describe('quiz forms', () => {
+  test.beforeEach(async ({ signIn }) => {
+    await signIn()
+  })
+
+  const question = (page: Page, index: number) => page.locator('.quiz-editor-question').nth(index)
+
+  test('create a quiz with the checks in order, then edit it: kept questions keep their ids, new ones go empty', async ({ page, fake }) => {
+    await page.goto('/#/app/quizzes/my')
+    await page.locator('.quiz-add-button').click()
+    await expect(page).toHaveURL(/#\/app\/quizzes\/add$/)
+    await expect(page.locator('.quiz-add [data-screen-title]')).toHaveText('Add Quiz')
+    await expect(page.locator('.quiz-editor-question')).toHaveCount(1)
+    await expect(question(page, 0).locator('.quiz-answer-field')).toHaveCount(2)
+    await expect(question(page, 0).locator('.quiz-answer-remove')).toBeDisabled()
+    await expect(question(page, 0).locator('.quiz-question-remove')).toHaveCount(0)
+    expect(await question(page, 0).locator('.quiz-answer-mark').evaluateAll((all) => all.map((mark) => mark.getAttribute('aria-checked')))).toEqual(['true', 'false'])
+
+    await page.locator('.poll-form-save').click()
+    await acceptAlert(page, 'Quiz title is required.')
+    await page.locator('.quiz-title-field').fill('Camp craft')
+    await page.locator('.poll-form-save').click()
+    await acceptAlert(page, 'Quiz description is required.')
+    await page.locator('.quiz-description-field').fill('Pitching and packing.')
+    await question(page, 0).locator('.quiz-question-field').fill('   ')
+    await page.locator('.poll-form-save').click()
+    await acceptAlert(page, 'Questions and Answers could not be empty!')
+
+    await question(page, 0).locator('.quiz-question-field').fill('Where do you pitch a tent?')
+    await question(page, 0).locator('.quiz-answer-field').nth(0).fill('In a hollow')
+    await question(page, 0).locator('.quiz-answer-field').nth(1).fill('On high ground')
+    await question(page, 0).locator('.quiz-answer-add').click()
+    await question(page, 0).locator('.quiz-answer-field').nth(2).fill('On the path')
+    await question(page, 0).locator('.quiz-answer-mark').nth(1).click()
+    await page.locator('.quiz-question-add').click()
+    await expect(page.locator('.quiz-question-add')).toHaveText('+ Add Question')
+    await question(page, 1).locator('.quiz-question-field').fill('What goes in first?')
+    await question(page, 1).locator('.quiz-answer-field').nth(0).fill('The heavy things')
+    await question(page, 1).locator('.quiz-answer-field').nth(1).fill('The light things')
+
+    // A picture chosen and removed again: a plain request that says so.
+    await page.locator('.quiz-photo-add').click()
+    const chooser = page.waitForEvent('filechooser')
+    await actionSheet(page).getByRole('button', { name: 'Select From Gallery' }).click()
+    await (await chooser).setFiles({ name: 'tent.jpg', mimeType: 'image/jpeg', buffer: await jpeg(page, 320, 200) })
+    await page.locator('.quiz-photo-remove').click()
+    await page.locator('.poll-form-save').click()
+
+    await expect(page).toHaveURL(/#\/app\/quiz\/13$/)
+    await expectToast(page, 'Quiz successfully added.')
+    const [created] = await waitForRequests(fake, 'quiz/add')
+    expect(created!.files).toEqual([])
+    expect(created!.body).toMatchObject({ sTitle: 'Camp craft', sDescription: 'Pitching and packing.', sAuthView: '0', sAuthComment: '0', sQuestions: '', aAnswer: [], iHideVote: 0, photoPath: null })
+    expect(JSON.parse(String(created!.body.aQuestions))).toEqual([
+      {
+        iQuestionId: '',
+        sQuestion: 'Where do you pitch a tent?',
+        aAnswers: [
+          { sAnswer: 'In a hollow', iAnswerId: '', bIsCorrect: false },
+          { sAnswer: 'On high ground', iAnswerId: '', bIsCorrect: true },
+          { sAnswer: 'On the path', iAnswerId: '', bIsCorrect: false },
+        ],
+      },
+      { iQuestionId: '', sQuestion: 'What goes in first?', aAnswers: [{ sAnswer: 'The heavy things', iAnswerId: '', bIsCorrect: 1 }, { sAnswer: 'The light things', iAnswerId: '', bIsCorrect: 0 }] },
+    ])
+    await expect(page.locator('.quiz-detail-title')).toHaveText('Camp craft')
+    await expect(page.locator('.quiz-start')).toHaveText('Start Quiz ( 2 Questions )')
+
+    await page.locator('.quiz-more').click()
+    await actionSheet(page).getByRole('button', { name: 'Edit Quiz' }).click()
+    await expect(page).toHaveURL(/#\/app\/quizzes\/edit\/13$/)
+    await expect(page.locator('.quiz-edit [data-screen-title]')).toHaveText('Edit Quiz')
+    await expect(page.locator('.quiz-title-field')).toHaveValue('Camp craft')
+    await expect(page.locator('.quiz-editor-question')).toHaveCount(2)
+    // The site's mark stays until the author taps one.
+    expect(await question(page, 0).locator('.quiz-answer-mark').evaluateAll((all) => all.map((mark) => mark.getAttribute('aria-checked')))).toEqual(['false', 'true', 'false'])
+    await page.locator('.quiz-title-field').fill('Camp craft for beginners')
+    await question(page, 1).locator('.quiz-question-remove').click()
+    // Removing the marked answer moves the mark forward.
+    await question(page, 0).locator('.quiz-answer-remove').nth(0).click()
+    expect(await question(page, 0).locator('.quiz-answer-mark').evaluateAll((all) => all.map((mark) => mark.getAttribute('aria-checked')))).toEqual(['false', 'true'])
+    await page.locator('.quiz-question-add').click()
+    await question(page, 1).locator('.quiz-question-field').fill('Which knot holds a guy line?')
+    await question(page, 1).locator('.quiz-answer-field').nth(0).fill('Taut-line hitch')
+    await question(page, 1).locator('.quiz-answer-field').nth(1).fill('Granny knot')
+    await page.locator('.poll-form-save').click()
+
+    await expect(page).toHaveURL(/#\/app\/quiz\/13$/)
+    await expectToast(page, 'Quiz successfully updated.')
+    const [edited] = await waitForRequests(fake, 'quiz/edit')
+    expect(edited!.body).toMatchObject({ iQuizId: '13', sTitle: 'Camp craft for beginners', sAuthView: '0', sAuthComment: '0' })
+    expect(['aAnswer', 'iHideVote', 'sQuestions'].filter((name) => name in edited!.body)).toEqual([])
+    const sent = JSON.parse(String(edited!.body.aQuestions))
+    expect(sent).toHaveLength(2)
+    expect(sent[0].iQuestionId).toEqual(expect.any(Number))
+    expect(sent[0].aAnswers.map((answer: { iAnswerId: unknown; bIsCorrect: unknown }) => [typeof answer.iAnswerId, answer.bIsCorrect])).toEqual([
+      ['number', 0],
+      ['number', true],
+    ])
+    expect(sent[1]).toMatchObject({ iQuestionId: '', aAnswers: [{ iAnswerId: '', bIsCorrect: 1 }, { iAnswerId: '', bIsCorrect: 0 }] })
+    await expect(page.locator('.quiz-detail-title')).toHaveText('Camp craft for beginners')
+  })
+
+  test('a member without the right to create meets the private page at the add form and no plus button', async ({ page, fake }) => {
+    await fake.patch({ perms: { 'quiz.can_access_quiz': 1 } })
+    await page.goto('/#/app/quizzes')
+    await expect(quizRow(page, 2)).toBeVisible()
+    await expect(page.locator('.quiz-add-button')).toHaveCount(0)
+    await page.goto('/#/app/quizzes/add')
+    await expect(page).not.toHaveURL(/#\/app\/quizzes\/add$/)
+    expect(await fake.requests('quiz/formadd')).toHaveLength(0)
   })
 })
 

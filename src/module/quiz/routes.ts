@@ -16,6 +16,8 @@ const TEMPLATES = {
   QuizDetail: () => import('@/templates/quiz/quiz-detail.vue'),
   QuizStart: () => import('@/templates/quiz/quiz-start.vue'),
   QuizResult: () => import('@/templates/quiz/quiz-result.vue'),
+  QuizAdd: () => import('@/templates/quiz/quiz-add.vue'),
+  QuizEdit: () => import('@/templates/quiz/quiz-edit.vue'),
 }
 
 const CONTROLLERS = {
@@ -26,6 +28,8 @@ const CONTROLLERS = {
   QuizDetailCtrl: () => import('./controller/quiz-detail').then((loaded) => loaded.QuizDetailCtrl),
   QuizStartCtrl: () => import('./controller/quiz-start').then((loaded) => loaded.QuizStartCtrl),
   QuizResultCtrl: () => import('./controller/quiz-result').then((loaded) => loaded.QuizResultCtrl),
+  QuizAddCtrl: () => import('./controller/quiz-add').then((loaded) => loaded.QuizAddCtrl),
+  QuizEditCtrl: () => import('./controller/quiz-edit').then((loaded) => loaded.QuizEditCtrl),
 }
 
 const view = (template: keyof typeof TEMPLATES, controller: keyof typeof CONTROLLERS): ViewDef => ({
@@ -38,8 +42,10 @@ function state(name: string, url: string, views: Record<string, ViewDef>, values
 }
 
 const FULL_SCREENS: StateDef[] = [
+  state('app.QuizEdit', '/quizzes/edit/:iQuizId', { menuContent: view('QuizEdit', 'QuizEditCtrl') }),
   state('app.QuizStart', '/quiz/:iQuizId/start', { menuContent: view('QuizStart', 'QuizStartCtrl') }),
   state('app.QuizResult', '/quiz/:iQuizId/result/:iUserId', { menuContent: view('QuizResult', 'QuizResultCtrl') }),
+  state('app.QuizAdd', '/quizzes/add', { menuContent: view('QuizAdd', 'QuizAddCtrl') }),
 ]
 
 export function phoneStates(): StateDef[] {
