@@ -184,7 +184,8 @@ export function QuizFormController(target: Scope, saveApi: string): asserts targ
       })),
     )
     scope.isProcessing = true
-    const fields: Fields = { ...scope.formData, sTitle: scope.formData.sTitle?.trim(), sDescription: scope.formData.sDescription?.trim() }
+    // A plain copy: the form's record is reactive, and the request must not see later edits.
+    const fields = JSON.parse(JSON.stringify({ ...scope.formData, sTitle: scope.formData.sTitle?.trim(), sDescription: scope.formData.sDescription?.trim() })) as Fields
     let reply: unknown
     try {
       reply = await (scope.formData.photoPath ? $http2().upload(saveApi, scope.formData.photoPath, fields) : $http2().post(saveApi, fields))

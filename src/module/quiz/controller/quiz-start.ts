@@ -92,10 +92,12 @@ export function QuizStartCtrl(target: Scope, context?: ScreenContext): asserts t
       void $modal().alert(ANSWER_ALL)
       return
     }
-    scope.formData.aAnswers = questions.map((question) => ({ iQuestionId: question.iQuestionId, iAnswerId: String(question.iSelectedAnswer) }))
+    const aAnswers = questions.map((question) => ({ iQuestionId: question.iQuestionId, iAnswerId: String(question.iSelectedAnswer) }))
+    scope.formData.aAnswers = aAnswers
     let reply: unknown
     try {
-      reply = await $http2().post('quiz/answer', { ...scope.formData })
+      // The list as built, not the screen's reactive copy of it.
+      reply = await $http2().post('quiz/answer', { iQuizId, aAnswers })
     } catch (error) {
       if (scope.$$destroyed) return
       console.warn('quiz/answer failed', (error as Error)?.message ?? error)
