@@ -14,8 +14,6 @@ interface PlaceholderOptions {
 }
 
 export const PENDING_SCREENS: readonly [name: string, url: string, module: string, title: string, root: boolean, options?: PlaceholderOptions][] = [
-  ['app.PageAdd', '/pages/add', 'page', 'Add Page', false],
-  ['app.blogs', '/blogs', 'blog', 'Blogs', true],
   ['app.listingsadd', '/listings/add', 'marketplace', 'Add Listing', false],
 ]
 
