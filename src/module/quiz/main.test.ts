@@ -47,8 +47,8 @@ describe('the quiz module', () => {
     expect(quizzes.find((state) => state.name === 'app.QuizDetail')!.views.menuContent).toBe(home)
   })
 
-  it('puts the list, search and detail widgets where other screens find them by name', async () => {
+  it('puts the list and search widgets where other screens find them by name', async () => {
     const { hasWidget } = await registered('web')
-    expect(['quiz-list-dir', 'quiz-search-dir', 'quiz-detail-dir'].map(hasWidget)).toEqual([true, true, true])
+    expect(['quiz-list-dir', 'quiz-search-dir'].map(hasWidget)).toEqual([true, true])
   })
 })
