@@ -29,6 +29,7 @@ import './module/chat/main'
 import './module/cometchat/main'
 import './module/music/main'
 import './module/poll/main'
+import './module/quiz/main'
 import './module/marketplace/main'
 // Development and test builds only: a screen hosting the shared widgets for browser tests.
 import './test/widgets-host'

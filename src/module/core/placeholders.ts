@@ -13,9 +13,7 @@ interface PlaceholderOptions {
   headerStat?: boolean
 }
 
-export const PENDING_SCREENS: readonly [name: string, url: string, module: string, title: string, root: boolean, options?: PlaceholderOptions][] = [
-  ['app.QuizBrowse', '/quizzes', 'quiz', 'Quizzes', true],
-]
+export const PENDING_SCREENS: readonly [name: string, url: string, module: string, title: string, root: boolean, options?: PlaceholderOptions][] = []
 
 function placeholderCtrl(title: string, root: boolean, options: PlaceholderOptions) {
   return (scope: Scope) => {

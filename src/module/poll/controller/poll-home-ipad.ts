@@ -1,12 +1,8 @@
-import { BrowseController, type BrowseScope } from '@/global/base/BrowseController'
-import type { Fields, ItemRecord } from '@/global/base/Model'
-import { SplitViewController, type SplitViewScope } from '@/global/base/SplitViewController'
+import { SplitBrowseHome, type SplitBrowseEvents, type SplitBrowseOptions, type SplitBrowseScope } from '@/global/base/browse-items'
 import type { Scope } from '@/global/scope'
 import type { ScreenContext } from '@/global/screen'
-import { $history } from '@/global/service/history'
-import { $site } from '@/global/service/site'
 import { makePoll } from '../model/poll'
-import { POLLS_TITLE, type BrowseView, type SearchPolls } from './poll-browse'
+import { POLLS_TITLE, type SearchPolls } from './poll-browse'
 import { PollHomeCtrl } from './poll-home'
 
 /**
@@ -14,68 +10,9 @@ import { PollHomeCtrl } from './poll-home'
  * active poll's detail on the right. The tabs switch the list in place (no route of their own):
  * a tab change starts a fresh query of that view. A poll the URL names is active from the start
  * and stays so over the list's first page.
- *
- * `SplitBrowseHome` makes the same home for another item kind that browses the same way (the
- * quizzes): its names, its query and the record of the URL's item are handed in.
  */
-export interface SplitBrowseEvents {
-  objChange: string
-  queryChange: string
-  viewChange: string
-  itemDeleted: string
-}
-
-export interface SplitBrowseOptions {
-  title: string
-  accessPerm: string
-  createPerm: string
-  createField: string
-  events: SplitBrowseEvents
-  queryField: string
-  /** The query of a fresh load of the "all" view. */
-  freshQuery(): Fields
-  /** The route parameter that names the active item. */
-  idParam: string
-  itemFromUrl(id: string): ItemRecord
-}
-
-export interface SplitBrowseScope extends BrowseScope, SplitViewScope {
-  initQuery(): void
-  onClickTab(index: number): void
-}
-
-export function SplitBrowseHome(target: Scope, context: ScreenContext, options: SplitBrowseOptions): asserts target is SplitBrowseScope {
-  const site = $site()
-  site.requirePerm(options.accessPerm)
-  $history().push(options.title, true)
-  BrowseController(target)
-  const scope = target as SplitBrowseScope
-  scope[options.createField] = site.getPerm(options.createPerm)
-  const query = () => scope[options.queryField] as Fields
-
-  const id = context.params[options.idParam]
-  SplitViewController(scope, {
-    ...options.events,
-    queryField: options.queryField,
-    initial: id ? options.itemFromUrl(id) : undefined,
-  })
-
-  scope.initQuery = () => {
-    scope[options.queryField] = options.freshQuery()
-  }
-
-  scope.onClickTab = (index) => {
-    const view: BrowseView = index === 1 ? 'my' : 'all'
-    if (view === query().sView) return
-    scope.initQuery()
-    query().sView = view
-    scope.announceViewChange(view)
-  }
-
-  scope.initQuery()
-  // The "my" state of a phone opened by its URL on a tablet starts on that tab.
-  if (context.values.sView === 'my') query().sView = 'my'
-}
+export type { SplitBrowseEvents, SplitBrowseOptions, SplitBrowseScope }
+export { SplitBrowseHome }
 
 export const POLL_OBJ_CHANGE = 'poll:objChange'
 export const POLL_QUERY_CHANGE = 'poll:queryChange'

@@ -1,7 +1,5 @@
-import type { MenuEntry } from '@/global/base/BaseController'
-import { ItemController, type ItemScope } from '@/global/base/ItemController'
-import type { SplitViewScope } from '@/global/base/SplitViewController'
-import { deleteItem } from '@/global/helper'
+import { browseItemEntries, dropDeletedRow, type BrowseItemScope, type ItemMenuTexts } from '@/global/base/browse-items'
+import { ItemController } from '@/global/base/ItemController'
 import { gettext } from '@/global/language/catalogue'
 import { goToPath } from '@/global/router'
 import type { Scope } from '@/global/scope'
@@ -12,40 +10,11 @@ import { confirmPollDelete } from '../service/poll-requests'
  * edit screen and its delete. A deleted row leaves its list; in a tablet's split view the home
  * hears of it, so the detail pane moves on when the poll was the active one.
  */
-export interface PollItemScope extends ItemScope {
-  onItemSetting(): void
-  onItemEdit(): void
-  onItemDelete(): Promise<void>
-}
-
-export interface ItemMenuTexts {
-  edit: string
-  delete: string
-}
-
-/**
- * The menu of a browsed item, in its order: "Share" (where `share` allows it), "Report" unless
- * it is the member's own, edit and the destructive delete as its rights allow.
- */
-export function browseItemEntries(scope: PollItemScope, texts: ItemMenuTexts, share = true): MenuEntry[] {
-  const item = scope.item
-  if (!item) return []
-  const entries: MenuEntry[] = []
-  if (share) entries.push({ text: gettext('Share'), action: () => scope.onItemShare() })
-  if (!item.isOwner()) entries.push({ text: gettext('Report'), action: () => scope.onItemReport() })
-  if (item.canEdit()) entries.push({ text: texts.edit, action: () => scope.onItemEdit() })
-  if (item.canDelete()) entries.push({ text: texts.delete, action: () => void scope.onItemDelete(), destructive: true })
-  return entries
-}
+export type PollItemScope = BrowseItemScope
+export type { ItemMenuTexts }
+export { browseItemEntries, dropDeletedRow }
 
 export const POLL_MENU: ItemMenuTexts = { edit: gettext('Edit Poll'), delete: gettext('Delete Poll') }
-
-/** Drops a deleted row: through the split home where there is one, else from the row's list. */
-export function dropDeletedRow(scope: Scope, ids: Record<string, unknown>, id: unknown): void {
-  const home = scope as Partial<SplitViewScope>
-  if (home.splitView?.itemDeleted && home.announceItemDeleted) home.announceItemDeleted(ids)
-  else if (Array.isArray(scope.items)) deleteItem(scope.items, id)
-}
 
 export function PollItemCtrl(target: Scope): asserts target is PollItemScope {
   ItemController(target)
