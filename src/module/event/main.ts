@@ -73,5 +73,15 @@ eventTab('app.EventDetail', '', {
   controller: () => import('./controller/event-info').then((m) => m.EventInfoCtrl),
 })
 
+// The content tabs place other modules' lists over a query record naming the event.
+eventTab('app.EventActivity', '/activity', {
+  template: () => import('@/templates/event/event-activity.vue'),
+  controller: () => import('./controller/event-content-tabs').then((m) => m.EventActivityCtrl),
+})
+eventTab('app.EventPhoto', '/photos', {
+  template: () => import('@/templates/event/event-photo.vue'),
+  controller: () => import('./controller/event-content-tabs').then((m) => m.EventPhotoCtrl),
+})
+
 registerWidget('event-list-dir', () => import('./directive/event-list-dir'))
 registerWidget('event-search-dir', () => import('./directive/event-search-dir'))

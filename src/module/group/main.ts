@@ -58,6 +58,15 @@ groupTab('app.groupDetailMember', '/group_members/:iGroupId/:sView?', {
   controller: () => import('./controller/group-member').then((m) => m.GroupMemberCtrl),
 })
 
+// The content tabs place other modules' lists over a query record naming the group.
+const contentTab = (template: ViewDef['template'], controller: 'GroupActivityCtrl' | 'GroupEventCtrl' | 'GroupPhotoCtrl'): ViewDef => ({
+  template,
+  controller: () => import('./controller/group-content-tabs').then((m) => m[controller]),
+})
+groupTab('app.groupDetailActivity', '/group_activity/:iGroupId', contentTab(() => import('@/templates/group/group-activity.vue'), 'GroupActivityCtrl'))
+groupTab('app.groupDetailEvent', '/group_events/:iGroupId', contentTab(() => import('@/templates/group/group-event.vue'), 'GroupEventCtrl'))
+groupTab('app.groupDetailPhoto', '/group_photos/:iGroupId', contentTab(() => import('@/templates/group/group-photo.vue'), 'GroupPhotoCtrl'))
+
 registerWidget('group-list-dir', () => import('./directive/group-list-dir'))
 registerWidget('group-search-dir', () => import('./directive/group-search-dir'))
 registerWidget('group-member-list-dir', () => import('./directive/group-member-list-dir'))

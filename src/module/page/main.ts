@@ -28,6 +28,19 @@ pageTab('app.pageDetailInfo', '/pages/{iPageId}', info)
 // The same screen from the other page type's addresses, marking no side-menu entry.
 pageTab('app.pageAdvDetailInfo', '/advpage/{iPageId}', info, 'advpage')
 
+// The content tabs place other modules' lists over a query record naming the page.
+type ContentTab = 'PageActivityCtrl' | 'PageEventCtrl' | 'PageBlogCtrl' | 'PageVideoCtrl' | 'PageMusicCtrl' | 'PagePhotoCtrl' | 'PageAlbumCtrl'
+const contentTab = (name: string, first: string, template: ViewDef['template'], controller: ContentTab) =>
+  pageTab(name, `/${first}/{iPageId}`, { template, controller: () => import('./controller/page-content-tabs').then((m) => m[controller]) })
+// The page's feed has the group's text.
+contentTab('app.pageDetailActivity', 'page_activity', () => import('@/templates/group/group-activity.vue'), 'PageActivityCtrl')
+contentTab('app.pageDetailEvent', 'page_events', () => import('@/templates/page/page-event.vue'), 'PageEventCtrl')
+contentTab('app.pageDetailBlog', 'page_blogs', () => import('@/templates/page/page-blog.vue'), 'PageBlogCtrl')
+contentTab('app.pageDetailVideo', 'page_videos', () => import('@/templates/page/page-video.vue'), 'PageVideoCtrl')
+contentTab('app.pageDetailMusic', 'page_music', () => import('@/templates/page/page-music.vue'), 'PageMusicCtrl')
+contentTab('app.pageDetailPhoto', 'page_photos', () => import('@/templates/page/page-photo.vue'), 'PagePhotoCtrl')
+contentTab('app.pageDetailAlbum', 'page_albums', () => import('@/templates/page/page-album.vue'), 'PageAlbumCtrl')
+
 const home: ViewDef = {
   template: () => import('@/templates/page/page-home.vue'),
   controller: () => import('./controller/page-home').then((m) => m.PageHomeCtrl),
