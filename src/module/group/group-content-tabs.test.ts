@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { reactive } from 'vue'
+import { reactive, type Component } from 'vue'
 import type { ListScope } from '@/global/base/ListController'
 import type { Fields } from '@/global/base/Model'
 import { createScope } from '@/global/scope'
@@ -36,7 +36,7 @@ function tab(ctrl: typeof GroupActivityCtrl, state: string) {
   return { frame: frame as GroupDetailScope, screen: screen as GroupDetailScope & Record<string, unknown> }
 }
 
-const loadFrame = (fields: Fields) => http.requests.findLast((request) => request.path === 'group/detail')!.answer({ iGroupId: 5, bCanView: true, ...fields })
+const loadFrame = (fields: Fields) => [...http.requests].reverse().find((request) => request.path === 'group/detail')!.answer({ iGroupId: 5, bCanView: true, ...fields })
 
 describe('the group\'s content tabs', () => {
   it('ask their lists with the group in the query records, field for field', () => {
@@ -86,10 +86,10 @@ describe('the group\'s content tabs', () => {
 })
 
 describe('the group tabs\' screens', () => {
-  async function mounted(component: object, ctrl: typeof GroupActivityCtrl, fields?: Fields) {
+  async function mounted(component: Component, ctrl: typeof GroupActivityCtrl, fields?: Fields) {
     const { screen } = tab(ctrl, 'app.groupDetailActivity')
     if (fields) await loadFrame(fields)
-    return mountWithCatalogue(component as never, { props: { scope: reactive(screen) } })
+    return mountWithCatalogue(component, { props: { scope: reactive(screen) } } as never)
   }
 
   it('the activity tab shows the composer bar only once the group has come and takes comments, and its menu waits too', async () => {

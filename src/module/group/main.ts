@@ -66,6 +66,11 @@ const contentTab = (template: ViewDef['template'], controller: 'GroupActivityCtr
 groupTab('app.groupDetailActivity', '/group_activity/:iGroupId', contentTab(() => import('@/templates/group/group-activity.vue'), 'GroupActivityCtrl'))
 groupTab('app.groupDetailEvent', '/group_events/:iGroupId', contentTab(() => import('@/templates/group/group-event.vue'), 'GroupEventCtrl'))
 groupTab('app.groupDetailPhoto', '/group_photos/:iGroupId', contentTab(() => import('@/templates/group/group-photo.vue'), 'GroupPhotoCtrl'))
+// Several photos into the group, in one feed entry.
+groupTab('app.groupDetailUploadPhoto', '/group_uploadphoto/:iGroupId', {
+  template: () => import('@/templates/group/group-upload-photo.vue'),
+  controller: () => import('./controller/group-upload-photo').then((m) => m.GroupUploadPhotoCtrl),
+})
 
 registerWidget('group-list-dir', () => import('./directive/group-list-dir'))
 registerWidget('group-search-dir', () => import('./directive/group-search-dir'))

@@ -40,6 +40,11 @@ contentTab('app.pageDetailVideo', 'page_videos', () => import('@/templates/page/
 contentTab('app.pageDetailMusic', 'page_music', () => import('@/templates/page/page-music.vue'), 'PageMusicCtrl')
 contentTab('app.pageDetailPhoto', 'page_photos', () => import('@/templates/page/page-photo.vue'), 'PagePhotoCtrl')
 contentTab('app.pageDetailAlbum', 'page_albums', () => import('@/templates/page/page-album.vue'), 'PageAlbumCtrl')
+// Several photos into the page, in one feed entry: the group's screen and text.
+pageTab('app.pageDetailUploadPhoto', '/page_uploadphoto/{iPageId}', {
+  template: () => import('@/templates/group/group-upload-photo.vue'),
+  controller: () => import('@/module/group/controller/group-upload-photo').then((m) => m.PageUploadPhotoCtrl),
+})
 
 const home: ViewDef = {
   template: () => import('@/templates/page/page-home.vue'),

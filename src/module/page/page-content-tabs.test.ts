@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import type { Component } from 'vue'
 import type { ListScope } from '@/global/base/ListController'
 import type { Fields } from '@/global/base/Model'
 import { createScope } from '@/global/scope'
@@ -43,7 +44,7 @@ function tab(ctrl: Ctrl) {
   return screen as tabs.PageTabScope & Record<string, unknown>
 }
 
-const loadFrame = (fields: Fields) => http.requests.findLast((request) => request.path === 'pages/info')!.answer({ iPageId: 3, bCanView: true, ...fields })
+const loadFrame = (fields: Fields) => [...http.requests].reverse().find((request) => request.path === 'pages/info')!.answer({ iPageId: 3, bCanView: true, ...fields })
 
 describe('the page\'s content tabs', () => {
   it.each<[Ctrl, string, [string, unknown][]]>([
@@ -116,13 +117,13 @@ describe('the photo menu', () => {
 })
 
 describe('the page tabs\' screens', () => {
-  async function mounted(component: object, ctrl: Ctrl, fields?: Fields) {
+  async function mounted(component: Component, ctrl: Ctrl, fields?: Fields) {
     const screen = tab(ctrl)
     if (fields) await loadFrame(fields)
-    return mountWithCatalogue(component as never, { props: { scope: screen } })
+    return mountWithCatalogue(component, { props: { scope: screen } } as never)
   }
 
-  it.each<[string, object, Ctrl, string, string]>([
+  it.each<[string, Component, Ctrl, string, string]>([
     ['events', PageEvent, 'PageEventCtrl', 'bCanShareEvents', '#/app/events/add/pages/3'],
     ['blogs', PageBlog, 'PageBlogCtrl', 'bCanShareBlogs', '#/app/blogs/add/pages/3'],
     ['videos', PageVideo, 'PageVideoCtrl', 'bCanShareVideos', '#/app/videos/add/pages/3'],
