@@ -46,6 +46,30 @@ pageTab('app.pageDetailUploadPhoto', '/page_uploadphoto/{iPageId}', {
   controller: () => import('@/module/group/controller/group-upload-photo').then((m) => m.PageUploadPhotoCtrl),
 })
 
+// The page's avatar and cover, full screens of the app frame.
+registerState({
+  name: 'app.pageEditAvatar',
+  url: '/pages/edit-avatar/:iPageId',
+  module: 'page',
+  views: {
+    menuContent: {
+      template: () => import('@/templates/page/page-edit-avatar.vue'),
+      controller: () => import('./controller/page-edit-picture').then((m) => m.PageEditAvatarCtrl),
+    },
+  },
+})
+registerState({
+  name: 'app.pageEditCover',
+  url: '/pages/edit-cover/:iPageId',
+  module: 'page',
+  views: {
+    menuContent: {
+      template: () => import('@/templates/page/page-edit-cover.vue'),
+      controller: () => import('./controller/page-edit-picture').then((m) => m.PageEditCoverCtrl),
+    },
+  },
+})
+
 const home: ViewDef = {
   template: () => import('@/templates/page/page-home.vue'),
   controller: () => import('./controller/page-home').then((m) => m.PageHomeCtrl),
