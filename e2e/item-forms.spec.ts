@@ -124,3 +124,48 @@ test.describe('group forms', () => {
     expect(save!.body).toEqual({ iGroupId: '1', sTitle: 'Prairie Walkers and Talkers', sDescription: expect.any(String), iCategoryId: null, auth_view: '0', auth_comment: '0' })
   })
 })
+
+// Alex owns every third page of the fake site (3, 6, ...); page 3 is of type 4, which has no sub-categories.
+test.describe('page forms', () => {
+  test.beforeEach(async ({ signIn }) => {
+    await signIn()
+  })
+
+  test('a new page with a type and a sub-category opens the page', async ({ page, fake }) => {
+    await page.goto('/#/app/pages')
+    await page.locator('.page-add-button').click()
+    await expect(page).toHaveURL(/#\/app\/pages\/add$/)
+    await expect(page.locator('.page-add [data-screen-title]')).toHaveText('Add Page')
+    const type = page.locator('.page-form select[name="iTypeId"]')
+    await expect(type.locator('option')).toHaveText(['Local Business', 'Brand or Product', 'Cause or Community', 'Entertainment'])
+    await page.locator('.page-form select[name="iCategoryId"]').selectOption('Local Business large')
+    // Another type drops the sub-category of the first; a type without any hides the second select.
+    await type.selectOption('Entertainment')
+    await expect(page.locator('.page-form select[name="iCategoryId"]')).toHaveCount(0)
+    await type.selectOption('Cause or Community')
+    await page.locator('.page-form select[name="iCategoryId"]').selectOption('Cause or Community small')
+    await page.locator('.page-form input[name="sTitle"]').fill('Prairie Seed Bank')
+    await page.locator('.page-form textarea[name="sInfo"]').fill('Seeds to swap every spring.')
+    await fake.clearRequests()
+    await page.locator('.user-edit-save').click()
+    await expectToast(page, 'Page successfully created.')
+    await expect(page.locator('.page-info-title')).toHaveText('Prairie Seed Bank')
+    const [save] = await fake.requests('pages/create')
+    expect(save!.body).toEqual({ sTitle: 'Prairie Seed Bank', sInfo: 'Seeds to swap every spring.', iTypeId: 3, iCategoryId: 31, sDescription: '', auth_view: '0', auth_comment: '0', iSearch: 1 })
+  })
+
+  test('editing an own page sends exactly its id, name, type, sub-category and information', async ({ page, fake }) => {
+    await page.goto('/#/app/pages/edit/3')
+    await expect(page.locator('.page-edit [data-screen-title]')).toHaveText('Edit Page')
+    const name = page.locator('.page-form input[name="sTitle"]')
+    await expect(name).toHaveValue('Jazz on Fridays #3')
+    await name.fill('Jazz on Saturdays')
+    await fake.clearRequests()
+    await page.locator('.user-edit-save').click()
+    await expectToast(page, 'Page has been updated successfully')
+    await expect(page).toHaveURL(/#\/app\/pages\/3$/)
+    await expect(page.locator('.page-info-title')).toHaveText('Jazz on Saturdays')
+    const [save] = await fake.requests('pages/edit')
+    expect(save!.body).toEqual({ iPageId: 3, sTitle: 'Jazz on Saturdays', iTypeId: 4, iCategoryId: 0, sInfo: expect.any(String) })
+  })
+})

@@ -1,6 +1,7 @@
 import { custom, route } from '../server.ts'
 import { avatar, type Member, type SiteState } from '../state.ts'
 import { escapeHTML, friendsOf, memberById, NOT_SIGNED_IN, page } from './friend.ts'
+import { topicCount } from './group-topic.ts'
 
 /**
  * Groups: two dozen seeded ones, newest first. Alex (1) owns 1 (Prairie Walkers: Sam is its
@@ -9,7 +10,7 @@ import { escapeHTML, friendsOf, memberById, NOT_SIGNED_IN, page } from './friend
  * approval; 6 is Mallory's (Robin's) with a hostile name and description; 7 is closed (only its
  * members see its members and photos) and 8 secret (only its members see it at all).
  */
-interface StoredGroup {
+export interface StoredGroup {
   iGroupId: number
   iUserId: number
   sTitle: string
@@ -89,11 +90,11 @@ function groups(state: SiteState): StoredGroup[] {
 const NO_GROUP = { error_code: 1, error_message: 'The group you are looking for does not exist or has been removed.' }
 const SECRET = { error_code: 1, error_message: 'This group is secret: only its members may see it.' }
 
-function findGroup(state: SiteState, id: unknown): StoredGroup | undefined {
+export function findGroup(state: SiteState, id: unknown): StoredGroup | undefined {
   return groups(state).find((group) => group.iGroupId === Number(id))
 }
 
-const isMember = (group: StoredGroup, id: number) => id in group.members
+export const isMember = (group: StoredGroup, id: number) => id in group.members
 const mayView = (group: StoredGroup, member: Member) => (!group.closed && !group.secret) || isMember(group, member.iUserId)
 const visible = (group: StoredGroup, member: Member) => !group.secret || isMember(group, member.iUserId)
 
@@ -147,7 +148,7 @@ function record(state: SiteState, group: StoredGroup, member: Member, host: stri
     iTotalMember: ids.length,
     iTotalGuest: group.invited.length + group.requested.length,
     iTotalPhoto: group.photos,
-    iTotalTopic: 0,
+    iTotalTopic: topicCount(state, group.iGroupId),
     iTotalEvent: 0,
     aMembers: canView ? ids.map((id) => ({ type: 'user', id, img: memberById(state, id)?.sPhotoUrl ?? '' })) : [],
     aPhotos: canView

@@ -66,7 +66,7 @@ addSeeder((state) => {
       notification(42, 'feed_mini_like', 'ico-like', 3, `${name(state, 3)} liked your profile.`, { sCommentType: 'user-from-nav', iUserId: 3 }, now - 3600),
       notification(43, 'photo_tag', 'ico-photo', 4, `${name(state, 4)} tagged you in a photo.`, { iPhotoId: 9 }, now - 7200),
       notification(44, 'comment_feed', 'ico-comment', 5, `${name(state, 5)} commented on your <a href="#/app/feed/118/feed">status</a>.`, { iFeedId: 118 }, now - 9000),
-      notification(45, 'blog_like', 'ico-like', 2, `${name(state, 2)} liked your blog <span class="drop_data_blog">Grass in the wind</span>.`, {}, now - 86400, 7),
+      notification(45, 'advancedmarketplace_like', 'ico-like', 2, `${name(state, 2)} liked your listing <span class="drop_data_advancedmarketplace">Grass seed</span>.`, {}, now - 86400, 7),
       notification(46, 'event_invite', 'ico-event', 3, `${name(state, 3)} invited you to <span class="drop_data_event">Summer picnic</span>.`, {}, now - 2 * 86400, 4),
       notification(
         47,

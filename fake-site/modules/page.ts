@@ -28,6 +28,8 @@ interface StoredPage {
   privatePage?: boolean
   /** Everyone may invite friends. */
   openInvites?: boolean
+  /** A sub-category of the type (0: none). */
+  iCategoryId?: number
 }
 
 interface PageData {
@@ -255,4 +257,54 @@ route('POST', 'pages/invite', ({ member, body, state }) => {
   const invited = (data(state).invited[stored.iPageId] ??= [])
   for (const id of ids) if (!invited.includes(id)) invited.push(id)
   return {}
+})
+
+// The add and edit forms: each type with its sub-categories (the last type has none).
+const FORM_TYPES = PAGE_TYPES.map((type) => ({
+  ...type,
+  sub_categories:
+    type.type_id === 4
+      ? []
+      : [1, 2].map((n) => ({ category_id: type.type_id * 10 + n, name: `${type.name} ${n === 1 ? 'small' : 'large'}` })),
+}))
+const PAGE_FORM_LISTS = {
+  category_options: FORM_TYPES,
+  view_options: [{ id: '0', phrase: 'Everyone' }],
+  comment_options: [{ id: '0', phrase: 'Everyone' }],
+}
+
+route('GET', 'pages/formadd', ({ member }) => (member ? PAGE_FORM_LISTS : NOT_SIGNED_IN))
+
+route('GET', 'pages/formedit', ({ member, query, state }) => {
+  if (!member) return NOT_SIGNED_IN
+  const stored = findPage(state, query.iPageId)
+  if (!stored) return NO_PAGE
+  if (!isAdmin(stored, member)) return { error_code: 1, error_message: 'You do not have permission to edit this page.' }
+  return { ...PAGE_FORM_LISTS, iPageId: stored.iPageId, sTitle: stored.sTitle, sText: stored.sText, iTypeId: stored.iTypeId, iCategoryId: stored.iCategoryId ?? 0 }
+})
+
+function applyPageForm(stored: StoredPage, body: Record<string, unknown>): void {
+  stored.sTitle = String(body.sTitle).trim()
+  if (body.sInfo !== undefined) stored.sText = String(body.sInfo)
+  stored.iTypeId = Number(body.iTypeId) || 0
+  stored.iCategoryId = Number(body.iCategoryId) || 0
+}
+
+route('POST', 'pages/create', ({ member, body, state }) => {
+  if (!member) return NOT_SIGNED_IN
+  if (!String(body.sTitle ?? '').trim()) return { error_code: 1, error_message: 'Please enter page name.' }
+  const stored: StoredPage = { iPageId: state.nextId++, iUserId: member.iUserId, sTitle: '', sText: '', iTypeId: 0, hasCover: false, admins: [], iTimeStamp: Math.floor(Date.now() / 1000) }
+  applyPageForm(stored, body)
+  data(state).pages.push(stored)
+  return { iPageId: stored.iPageId, message: 'Page successfully created.' }
+})
+
+route('POST', 'pages/edit', ({ member, body, state }) => {
+  if (!member) return NOT_SIGNED_IN
+  const stored = findPage(state, body.iPageId)
+  if (!stored) return NO_PAGE
+  if (!isAdmin(stored, member)) return { error_code: 1, error_message: 'You do not have permission to edit this page.' }
+  if (!String(body.sTitle ?? '').trim()) return { error_code: 1, error_message: 'Please enter page name.' }
+  applyPageForm(stored, body)
+  return { iPageId: stored.iPageId }
 })

@@ -47,13 +47,13 @@ export const CATEGORIES = [
   { iCategoryId: 4, sName: 'Sports' },
 ]
 
-const VIEW_OPTIONS = [
+export const VIEW_OPTIONS = [
   { sValue: '0', sPhrase: 'Everyone' },
   { sValue: '1', sPhrase: 'Friends' },
   { sValue: '3', sPhrase: 'Only Me' },
 ]
 
-const COMMENT_OPTIONS = [
+export const COMMENT_OPTIONS = [
   { sValue: '0', sPhrase: 'Everyone' },
   { sValue: '1', sPhrase: 'Friends' },
   { sValue: '3', sPhrase: 'No One' },

@@ -4,7 +4,7 @@ import { createScope, type Scope } from '@/global/scope'
 import { EVENT_INVITE } from '@/module/event/controller/event-invite-list'
 import { GROUP_INVITE } from '@/module/group/controller/group-invite-list'
 import { LISTING_INVITE as LISTING } from '@/module/marketplace/controller/listing-invite-list'
-import { PAGE_INVITE } from '@/module/page/controller/page-invite-list'
+import { PAGE_INVITE as PAGE } from '@/module/page/controller/page-invite-list'
 import { fakeHttp2 } from '@/test/fake-http2'
 import { fakeOverlays } from '@/test/fake-overlays'
 import { mountWithCatalogue } from '@/test/mount'
@@ -58,7 +58,7 @@ describe('the friends offered', () => {
   it.each([
     ['event', EVENT_INVITE, 'event/getinvitepeople', { iEventId: 9, sAction: 'all', amountOfFriend: 9999, LastFriendIdViewed: 0 }],
     ['group', GROUP, 'group/getinvitepeople', { iGroupId: 9, sAction: 'all', amountOfFriend: 9999, iPage: 1, LastFriendIdViewed: 0 }],
-    ['page', PAGE_INVITE, 'pages/getinvitepeople', { iPageId: 9, sAction: 'all', amountOfFriend: 9999, iPage: 1, LastFriendIdViewed: 0 }],
+    ['page', PAGE, 'pages/getinvitepeople', { iPageId: 9, sAction: 'all', amountOfFriend: 9999, iPage: 1, LastFriendIdViewed: 0 }],
     ['listing', LISTING, 'marketplace/getinvitepeople', { iListingId: 9, amountOfFriend: 9999 }],
   ])('of the %s come in one GET of its query, in its order', (_case, member, path, query) => {
     const { modal } = opened(member)
@@ -121,7 +121,7 @@ describe('marking and inviting', () => {
   it.each([
     ['event', EVENT_INVITE, 'event/invite', { iEventId: 9, sUserId: '5,7' }, 'Invited member(s) successfully.'],
     ['group', GROUP, 'group/invite', { iGroupId: 9, aUserIds: [5, 7] }, 'Invited successfully.'],
-    ['page', PAGE_INVITE, 'pages/invite', { iPageId: 9, sUserId: '5,7' }, 'Invited successfully.'],
+    ['page', PAGE, 'pages/invite', { iPageId: 9, sUserId: '5,7' }, 'Invited successfully.'],
     ['listing', LISTING, 'marketplace/invite', { iListingId: 9, sUserId: '5,7' }, 'Invited member(s) successfully.'],
   ])('the %s invitation sends its body with no time limit, and a reply without a message shows its own toast', async (_case, member, path, body, toast) => {
     const { host, modal } = await listed(member)

@@ -14,9 +14,7 @@ interface PlaceholderOptions {
 }
 
 export const PENDING_SCREENS: readonly [name: string, url: string, module: string, title: string, root: boolean, options?: PlaceholderOptions][] = [
-  ['app.PageAdd', '/pages/add', 'page', 'Add Page', false],
   ['app.QuizBrowse', '/quizzes', 'quiz', 'Quizzes', true],
-  ['app.blogs', '/blogs', 'blog', 'Blogs', true],
   ['app.listingsadd', '/listings/add', 'marketplace', 'Add Listing', false],
 ]
 

@@ -1,4 +1,4 @@
-import type { Component } from 'vue'
+import { lazyViews } from '@/global/lazy-views'
 import type { Controller } from '@/global/screen'
 import { registerState, type ViewDef } from '@/global/router'
 import './plugin/activity'
@@ -9,19 +9,6 @@ import './plugin/activity'
  * links); the forms for a new thread, a thread's edit, a reply or quote and a post's edit; and
  * the feed's thread and reply cards.
  */
-interface Loaded {
-  templates: Record<string, Component>
-  controllers: Record<string, unknown>
-}
-
-/** Views out of one lazily loaded piece of screens. */
-function lazyViews<M extends Loaded>(load: () => Promise<M>) {
-  return (template: keyof M['templates'] & string, controller: keyof M['controllers'] & string): ViewDef => ({
-    template: () => load().then((loaded) => ({ default: loaded.templates[template]! })),
-    controller: () => load().then((loaded) => loaded.controllers[controller] as Controller),
-  })
-}
-
 const view = lazyViews(() => import('./screens'))
 const form = lazyViews(() => import('./forms'))
 

@@ -1,3 +1,4 @@
+import { lazyViews } from '@/global/lazy-views'
 import { registerState, type ViewDef } from '@/global/router'
 import { registerWidget } from '@/global/widget-registry'
 import './plugin/activity'
@@ -8,55 +9,47 @@ import './plugin/activity'
  * its frame as `menuContent` and itself as `tabContent`; a later tab adds one line here with
  * `groupTab(...)`.
  */
-const home: ViewDef = {
-  template: () => import('@/templates/group/group-home.vue'),
-  controller: () => import('./controller/group-home').then((m) => m.GroupHomeCtrl),
-}
+// Screens load in pieces of those that show together: one `import()` each keeps start-up small.
+const browse = lazyViews(() => import('./browse-screens'))
+const home = browse('GroupHome', 'GroupHomeCtrl')
 
 // The two lists share one template; their screens differ by their query record.
-const listTab = (controller: 'GroupBrowseGroupCtrl' | 'GroupMyGroupCtrl'): ViewDef => ({
-  template: () => import('@/templates/group/group-browse-group.vue'),
-  controller: () => import('./controller/group-browse').then((m) => m[controller]),
-})
-
-registerState({ name: 'app.GroupHomeBrowse', url: '/groups', module: 'group', views: { menuContent: home, tabContent: listTab('GroupBrowseGroupCtrl') } })
-registerState({ name: 'app.GroupHomeMy', url: '/groups/my', module: 'group', views: { menuContent: home, tabContent: listTab('GroupMyGroupCtrl') } })
+registerState({ name: 'app.GroupHomeBrowse', url: '/groups', module: 'group', views: { menuContent: home, tabContent: browse('GroupBrowseGroup', 'GroupBrowseGroupCtrl') } })
+registerState({ name: 'app.GroupHomeMy', url: '/groups/my', module: 'group', views: { menuContent: home, tabContent: browse('GroupBrowseGroup', 'GroupMyGroupCtrl') } })
 
 // The add and edit forms; neither records itself in the back history, so back from the saved
 // group skips the form.
-const addForm: ViewDef = {
-  template: () => import('@/templates/group/group-add.vue'),
-  controller: () => import('./controller/group-add').then((m) => m.GroupAddCtrl),
-}
-const editForm: ViewDef = {
-  template: () => import('@/templates/group/group-edit.vue'),
-  controller: () => import('./controller/group-edit').then((m) => m.GroupEditCtrl),
-}
-registerState({ name: 'app.GroupAdd', url: '/groups/add', module: 'group', views: { menuContent: addForm } })
-registerState({ name: 'app.GroupEdit', url: '/groups/edit/:iGroupId', module: 'group', views: { menuContent: editForm } })
+const form = lazyViews(() => import('./form-screens'))
+registerState({ name: 'app.GroupAdd', url: '/groups/add', module: 'group', views: { menuContent: form('GroupAdd', 'GroupAddCtrl') } })
+registerState({ name: 'app.GroupEdit', url: '/groups/edit/:iGroupId', module: 'group', views: { menuContent: form('GroupEdit', 'GroupEditCtrl') } })
 
-const detail: ViewDef = {
-  template: () => import('@/templates/group/group-detail.vue'),
-  controller: () => import('./controller/group-detail').then((m) => m.GroupDetailCtrl),
-}
+const frame = lazyViews(() => import('./detail-screens'))
+const detail = frame('GroupDetail', 'GroupDetailCtrl')
 
 /** A tab of the group's frame; `url` names the group as `:iGroupId`. */
 export function groupTab(name: string, url: string, tab: ViewDef, module = 'group'): void {
   registerState({ name, url, module, views: { menuContent: detail, tabContent: tab } })
 }
 
-const info: ViewDef = {
-  template: () => import('@/templates/group/group-info.vue'),
-  controller: () => import('./controller/group-info').then((m) => m.GroupInfoCtrl),
-}
-
+const info = frame('GroupInfo', 'GroupInfoCtrl')
 groupTab('app.groupDetailInfo', '/group/:iGroupId', info)
 groupTab('app.groupAdvDetailInfo', '/advgroup/:iGroupId', info, 'advgroup')
 // An empty view is the approved members.
-groupTab('app.groupDetailMember', '/group_members/:iGroupId/:sView?', {
-  template: () => import('@/templates/group/group-member.vue'),
-  controller: () => import('./controller/group-member').then((m) => m.GroupMemberCtrl),
-})
+groupTab('app.groupDetailMember', '/group_members/:iGroupId/:sView?', frame('GroupMember', 'GroupMemberCtrl'))
+
+const discussion = lazyViews(() => import('./discussion-screens'))
+
+groupTab('app.groupDetailDiscussion', '/group_topics/:iGroupId', discussion('GroupDiscussion', 'GroupDiscussionCtrl'))
+
+// A topic stands alone, without the group's frame; its forms do not record themselves.
+const topic = discussion('GroupTopicDetail', 'GroupTopicDetailCtrl')
+const screen = (name: string, url: string, view: ViewDef, module = 'group') => registerState({ name, url, module, views: { menuContent: view } })
+screen('app.groupTopicDetail', '/group_topic/:iTopicId', topic)
+screen('app.groupAdvTopicDetail', '/advgroup_topic/:iTopicId', topic, 'advgroup')
+screen('app.groupDetailAddTopic', '/group_topic_add/:iGroupId', discussion('GroupTopicAdd', 'GroupTopicAddCtrl'))
+screen('app.groupReplyPost', '/group_topic_reply/:iTopicId', discussion('GroupTopicReply', 'GroupTopicReplyCtrl'))
+screen('app.groupQuotePost', '/group_topic_quotepost/:iTopicId/:iPostId', discussion('GroupTopicQuotePost', 'GroupTopicQuotePostCtrl'))
+screen('app.groupEditPost', '/group_topic_editpost/:iPostId', discussion('GroupTopicEditPost', 'GroupTopicEditPostCtrl'))
 
 // The content tabs place other modules' lists over a query record naming the group.
 const contentTab = (template: ViewDef['template'], controller: 'GroupActivityCtrl' | 'GroupEventCtrl' | 'GroupPhotoCtrl'): ViewDef => ({

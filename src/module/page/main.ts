@@ -6,8 +6,8 @@ import './plugin/activity'
  * The page module: the pages home (a frame with its two list tabs), the page's frame with its
  * tabs, the list and search widgets, and the feed's page entries. Each tab is a state of its own
  * that names its frame as `menuContent` and itself as `tabContent`; a later tab of the page adds
- * one line here with `pageTab(...)`. The add form's address `/pages/add` has a state of its own
- * (among the screens still to come, registered before these), so it never opens a page "add".
+ * one line here with `pageTab(...)`. The router prefers the form's fixed `/pages/add` to the
+ * page's `/pages/{iPageId}`, so it never opens a page "add".
  */
 const detail: ViewDef = {
   template: () => import('@/templates/page/page-detail.vue'),
@@ -83,6 +83,19 @@ const listTab = (controller: 'PageBrowsePageCtrl' | 'PageMyPageCtrl'): ViewDef =
 
 registerState({ name: 'app.PageHomeBrowse', url: '/pages', module: 'page', views: { menuContent: home, tabContent: listTab('PageBrowsePageCtrl') } })
 registerState({ name: 'app.PageHomeMy', url: '/pages_my', module: 'page', views: { menuContent: home, tabContent: listTab('PageMyPageCtrl') } })
+
+// The add and edit forms; neither records itself in the back history, so back from the saved
+// page skips the form.
+const addForm: ViewDef = {
+  template: () => import('@/templates/page/page-add.vue'),
+  controller: () => import('./controller/page-add').then((m) => m.PageAddCtrl),
+}
+const editForm: ViewDef = {
+  template: () => import('@/templates/page/page-edit.vue'),
+  controller: () => import('./controller/page-edit').then((m) => m.PageEditCtrl),
+}
+registerState({ name: 'app.PageAdd', url: '/pages/add', module: 'page', views: { menuContent: addForm } })
+registerState({ name: 'app.PageEdit', url: '/pages/edit/:iPageId', module: 'page', views: { menuContent: editForm } })
 
 registerWidget('page-list-dir', () => import('./directive/page-list-dir'))
 registerWidget('page-search-dir', () => import('./directive/page-search-dir'))

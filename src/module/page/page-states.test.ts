@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import '@/module/core/main'
 import './main'
-import { createAppRouter, registeredStates } from '@/global/router'
+import { createAppRouter } from '@/global/router'
 
 describe('the page states', () => {
   const router = createAppRouter()
@@ -10,6 +10,7 @@ describe('the page states', () => {
     ['/app/pages', 'app.PageHomeBrowse', 'page'],
     ['/app/pages_my', 'app.PageHomeMy', 'page'],
     ['/app/pages/add', 'app.PageAdd', 'page'],
+    ['/app/pages/edit/5', 'app.PageEdit', 'page'],
     ['/app/pages/5', 'app.pageDetailInfo', 'page'],
     ['/app/advpage/5', 'app.pageAdvDetailInfo', 'advpage'],
   ])('%s opens %s, marking the side-menu entry %s', (path, name, module) => {
@@ -17,9 +18,7 @@ describe('the page states', () => {
     expect([resolved.name, resolved.meta.module]).toEqual([name, module])
   })
 
-  it('has the add form before the page, whose id is the address\'s', () => {
-    const names = registeredStates().map((state) => state.name)
-    expect(names.indexOf('app.PageAdd')).toBeLessThan(names.indexOf('app.pageDetailInfo'))
+  it('the page\'s id is the address\'s', () => {
     expect(router.resolve('/app/pages/12').params).toEqual({ iPageId: '12' })
   })
 })

@@ -158,7 +158,8 @@ describe('the search screen', () => {
     await search(screen, keyword, 'blog')
     expect(screen.browse.searchCriteria.hasSearch).toBe(false)
     expect(screen.wrapper.find('.search-result-list').exists()).toBe(false)
-    expect(fetches()).toHaveLength(1)
+    // The list of "trail" may already have asked for its next page; nothing goes out for the blank.
+    expect(fetches().map((request) => request.fields.sSearch)).toEqual(fetches().map(() => 'trail'))
   })
 
   it('sends the trimmed keyword with the chosen type, pages by 20 and ends with "No more result" once', async () => {

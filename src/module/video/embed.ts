@@ -33,6 +33,11 @@ const HIGH = 360
 
 const SIZE = /^\d+(\.\d+)?%?$/
 
+/** Whether a frame's address is one of a known video player (or the site's own), over https. */
+export function isPlayerSource(source: string | null): boolean {
+  return allowedHost(source) !== undefined
+}
+
 function allowedHost(source: string | null): URL | undefined {
   let address: URL
   try {
