@@ -53,9 +53,9 @@ describe('the event\'s content tabs', () => {
   })
 
   it('the activity tab shows the composer bar before the event has come, while its menu waits', () => {
-    const wrapper = mountWithCatalogue(EventActivity, { props: { scope: tab(EventActivityCtrl) } })
+    const wrapper = mountWithCatalogue(EventActivity, { props: { scope: tab(EventActivityCtrl) } } as never)
     expect(wrapper.find('.item-compose-status').attributes('href')).toBe('#/app/feed/add/default/event/9')
     expect(wrapper.find('.item-compose-camera').attributes('href')).toBe('#/app/feed/add/camera/event/9')
-    expect(wrapper.find('.event-activity-more').attributes('disabled')).toBeDefined()
+    expect(wrapper.find('.item-activity-more').attributes('disabled')).toBeDefined()
   })
 })

@@ -39,6 +39,7 @@ export function PageEventCtrl(target: Scope, context: ScreenContext): void {
 
 export function PageBlogCtrl(target: Scope, context: ScreenContext): void {
   const [scope, iItemId] = tab(target, context, 'blog.view_blogs', true)
+  scope.searchTemplate = defineAsyncComponent(() => import('@/templates/blog/blog-search-dir.vue'))
   scope.blogListData = { iAmountOfBlog: 10, iCategoryId: 0, iPage: 1, sOrder: 'latest', sSearch: '', iItemId, sModule: 'pages', sView: 'all' }
 }
 
