@@ -6,7 +6,7 @@ import { fakeHttp2 } from '@/test/fake-http2'
 import { fakeOverlays } from '@/test/fake-overlays'
 import { mountWithCatalogue } from '@/test/mount'
 import { ActivityListCtrl } from '@/module/activity/controller/activity-list-dir'
-import EventActivity from '@/templates/event/event-activity.vue'
+import EventActivity from '@/templates/activity/item-activity-tab.vue'
 import { EventActivityCtrl, EventPhotoCtrl } from './controller/event-content-tabs'
 import { EventDetailCtrl, type EventDetailScope } from './controller/event-detail'
 

@@ -9,9 +9,8 @@ import { fakeOverlays } from '@/test/fake-overlays'
 import { mountWithCatalogue } from '@/test/mount'
 import { ActivityListCtrl } from '@/module/activity/controller/activity-list-dir'
 import { EventListCtrl } from '@/module/event/controller/event-list'
-import GroupActivity from '@/templates/group/group-activity.vue'
-import GroupEvent from '@/templates/group/group-event.vue'
-import GroupPhoto from '@/templates/group/group-photo.vue'
+import GroupActivity from '@/templates/activity/item-activity-tab.vue'
+import GroupCountTab from '@/templates/group/group-count-tab.vue'
 import { GroupActivityCtrl, GroupEventCtrl, GroupPhotoCtrl } from './controller/group-content-tabs'
 import { GroupDetailCtrl, type GroupDetailScope } from './controller/group-detail'
 
@@ -107,8 +106,8 @@ describe('the group tabs\' screens', () => {
   })
 
   it.each([
-    ['events', GroupEvent, GroupEventCtrl, 'bCanCreateEvent', '.group-event-add', '#/app/events/add/group/5', { iTotalEvent: '4' }, '.group-event-count', '4'],
-    ['photos', GroupPhoto, GroupPhotoCtrl, 'bCanUploadPhoto', '.group-photo-add', '#/app/group_uploadphoto/5', { iTotalPhoto: 7 }, '.group-photo-count', '7'],
+    ['events', GroupCountTab, GroupEventCtrl, 'bCanCreateEvent', '.group-event-add', '#/app/events/add/group/5', { iTotalEvent: '4' }, '.group-event-count', '4'],
+    ['photos', GroupCountTab, GroupPhotoCtrl, 'bCanUploadPhoto', '.group-photo-add', '#/app/group_uploadphoto/5', { iTotalPhoto: 7 }, '.group-photo-count', '7'],
   ])('the %s tab offers its add button only with its flag and counts the group\'s items', async (_name, component, ctrl, flag, add, href, counts, countClass, shown) => {
     const without = await mounted(component, ctrl, counts)
     expect(without.find(add).exists()).toBe(false)

@@ -52,18 +52,11 @@ screen('app.groupQuotePost', '/group_topic_quotepost/:iTopicId/:iPostId', discus
 screen('app.groupEditPost', '/group_topic_editpost/:iPostId', discussion('GroupTopicEditPost', 'GroupTopicEditPostCtrl'))
 
 // The content tabs place other modules' lists over a query record naming the group.
-const contentTab = (template: ViewDef['template'], controller: 'GroupActivityCtrl' | 'GroupEventCtrl' | 'GroupPhotoCtrl'): ViewDef => ({
-  template,
-  controller: () => import('./controller/group-content-tabs').then((m) => m[controller]),
-})
-groupTab('app.groupDetailActivity', '/group_activity/:iGroupId', contentTab(() => import('@/templates/group/group-activity.vue'), 'GroupActivityCtrl'))
-groupTab('app.groupDetailEvent', '/group_events/:iGroupId', contentTab(() => import('@/templates/group/group-event.vue'), 'GroupEventCtrl'))
-groupTab('app.groupDetailPhoto', '/group_photos/:iGroupId', contentTab(() => import('@/templates/group/group-photo.vue'), 'GroupPhotoCtrl'))
-// Several photos into the group, in one feed entry.
-groupTab('app.groupDetailUploadPhoto', '/group_uploadphoto/:iGroupId', {
-  template: () => import('@/templates/group/group-upload-photo.vue'),
-  controller: () => import('./controller/group-upload-photo').then((m) => m.GroupUploadPhotoCtrl),
-})
+const content = frame
+groupTab('app.groupDetailActivity', '/group_activity/:iGroupId', content('ItemActivityTab', 'GroupActivityCtrl'))
+groupTab('app.groupDetailEvent', '/group_events/:iGroupId', content('GroupCountTab', 'GroupEventCtrl'))
+groupTab('app.groupDetailPhoto', '/group_photos/:iGroupId', content('GroupCountTab', 'GroupPhotoCtrl'))
+groupTab('app.groupDetailUploadPhoto', '/group_uploadphoto/:iGroupId', content('GroupUploadPhoto', 'GroupUploadPhotoCtrl'))
 
 registerWidget('group-list-dir', () => import('./directive/group-list-dir'))
 registerWidget('group-search-dir', () => import('./directive/group-search-dir'))

@@ -1,3 +1,4 @@
+import { lazyViews } from '@/global/lazy-views'
 import { registerState, type ViewDef } from '@/global/router'
 import { registerWidget } from '@/global/widget-registry'
 import './plugin/activity'
@@ -28,47 +29,21 @@ pageTab('app.pageDetailInfo', '/pages/{iPageId}', info)
 // The same screen from the other page type's addresses, marking no side-menu entry.
 pageTab('app.pageAdvDetailInfo', '/advpage/{iPageId}', info, 'advpage')
 
-// The content tabs place other modules' lists over a query record naming the page.
-type ContentTab = 'PageActivityCtrl' | 'PageEventCtrl' | 'PageBlogCtrl' | 'PageVideoCtrl' | 'PageMusicCtrl' | 'PagePhotoCtrl' | 'PageAlbumCtrl'
-const contentTab = (name: string, first: string, template: ViewDef['template'], controller: ContentTab) =>
-  pageTab(name, `/${first}/{iPageId}`, { template, controller: () => import('./controller/page-content-tabs').then((m) => m[controller]) })
-// The page's feed has the group's text.
-contentTab('app.pageDetailActivity', 'page_activity', () => import('@/templates/group/group-activity.vue'), 'PageActivityCtrl')
-contentTab('app.pageDetailEvent', 'page_events', () => import('@/templates/page/page-event.vue'), 'PageEventCtrl')
-contentTab('app.pageDetailBlog', 'page_blogs', () => import('@/templates/page/page-blog.vue'), 'PageBlogCtrl')
-contentTab('app.pageDetailVideo', 'page_videos', () => import('@/templates/page/page-video.vue'), 'PageVideoCtrl')
-contentTab('app.pageDetailMusic', 'page_music', () => import('@/templates/page/page-music.vue'), 'PageMusicCtrl')
-contentTab('app.pageDetailPhoto', 'page_photos', () => import('@/templates/page/page-photo.vue'), 'PagePhotoCtrl')
-contentTab('app.pageDetailAlbum', 'page_albums', () => import('@/templates/page/page-album.vue'), 'PageAlbumCtrl')
-// Several photos into the page, in one feed entry: the group's screen and text.
-pageTab('app.pageDetailUploadPhoto', '/page_uploadphoto/{iPageId}', {
-  template: () => import('@/templates/group/group-upload-photo.vue'),
-  controller: () => import('@/module/group/controller/group-upload-photo').then((m) => m.PageUploadPhotoCtrl),
-})
-
-// The page's avatar and cover, full screens of the app frame.
-registerState({
-  name: 'app.pageEditAvatar',
-  url: '/pages/edit-avatar/:iPageId',
-  module: 'page',
-  views: {
-    menuContent: {
-      template: () => import('@/templates/page/page-edit-avatar.vue'),
-      controller: () => import('./controller/page-edit-picture').then((m) => m.PageEditAvatarCtrl),
-    },
-  },
-})
-registerState({
-  name: 'app.pageEditCover',
-  url: '/pages/edit-cover/:iPageId',
-  module: 'page',
-  views: {
-    menuContent: {
-      template: () => import('@/templates/page/page-edit-cover.vue'),
-      controller: () => import('./controller/page-edit-picture').then((m) => m.PageEditCoverCtrl),
-    },
-  },
-})
+// The content tabs place other modules' lists over a query record naming the page; with the
+// photo upload and the avatar and cover screens (full screens of the app frame), one piece.
+const content = lazyViews(() => import('./content-screens'))
+for (const [name, first, template, controller] of [
+  ['app.pageDetailActivity', 'page_activity', 'ItemActivityTab', 'PageActivityCtrl'],
+  ['app.pageDetailEvent', 'page_events', 'PageContentTab', 'PageEventCtrl'],
+  ['app.pageDetailBlog', 'page_blogs', 'PageContentTab', 'PageBlogCtrl'],
+  ['app.pageDetailVideo', 'page_videos', 'PageContentTab', 'PageVideoCtrl'],
+  ['app.pageDetailMusic', 'page_music', 'PageContentTab', 'PageMusicCtrl'],
+  ['app.pageDetailPhoto', 'page_photos', 'PageContentTab', 'PagePhotoCtrl'],
+  ['app.pageDetailAlbum', 'page_albums', 'PageContentTab', 'PageAlbumCtrl'],
+  ['app.pageDetailUploadPhoto', 'page_uploadphoto', 'GroupUploadPhoto', 'PageUploadPhotoCtrl'],
+] as const) pageTab(name, `/${first}/{iPageId}`, content(template, controller))
+registerState({ name: 'app.pageEditAvatar', url: '/pages/edit-avatar/:iPageId', module: 'page', views: { menuContent: content('PageEditPicture', 'PageEditAvatarCtrl') } })
+registerState({ name: 'app.pageEditCover', url: '/pages/edit-cover/:iPageId', module: 'page', views: { menuContent: content('PageEditPicture', 'PageEditCoverCtrl') } })
 
 const home: ViewDef = {
   template: () => import('@/templates/page/page-home.vue'),

@@ -8,12 +8,8 @@ import { fakeHttp2 } from '@/test/fake-http2'
 import { fakeOverlays } from '@/test/fake-overlays'
 import { mountWithCatalogue } from '@/test/mount'
 import { VideoListCtrl } from '@/module/video/controller/video-list'
-import GroupActivity from '@/templates/group/group-activity.vue'
-import PageAlbum from '@/templates/page/page-album.vue'
-import PageBlog from '@/templates/page/page-blog.vue'
-import PageEvent from '@/templates/page/page-event.vue'
-import PageMusic from '@/templates/page/page-music.vue'
-import PageVideo from '@/templates/page/page-video.vue'
+import GroupActivity from '@/templates/activity/item-activity-tab.vue'
+import PageContentTab from '@/templates/page/page-content-tab.vue'
 import * as tabs from './controller/page-content-tabs'
 import { PageDetailCtrl } from './controller/page-detail'
 
@@ -124,17 +120,17 @@ describe('the page tabs\' screens', () => {
   }
 
   it.each<[string, Component, Ctrl, string, string]>([
-    ['events', PageEvent, 'PageEventCtrl', 'bCanShareEvents', '#/app/events/add/pages/3'],
-    ['blogs', PageBlog, 'PageBlogCtrl', 'bCanShareBlogs', '#/app/blogs/add/pages/3'],
-    ['videos', PageVideo, 'PageVideoCtrl', 'bCanShareVideos', '#/app/videos/add/pages/3'],
+    ['events', PageContentTab, 'PageEventCtrl', 'bCanShareEvents', '#/app/events/add/pages/3'],
+    ['blogs', PageContentTab, 'PageBlogCtrl', 'bCanShareBlogs', '#/app/blogs/add/pages/3'],
+    ['videos', PageContentTab, 'PageVideoCtrl', 'bCanShareVideos', '#/app/videos/add/pages/3'],
   ])('the %s tab has its add button only with its flag', async (_name, component, ctrl, flag, href) => {
     expect((await mounted(component, ctrl, {})).find('.page-tab-add').exists()).toBe(false)
     expect((await mounted(component, ctrl, { [flag]: true })).find('.page-tab-add').attributes('href')).toBe(href)
   })
 
   it('the music tab has no add button; the albums tab\'s menu waits for the page', async () => {
-    expect((await mounted(PageMusic, 'PageMusicCtrl', { bCanShareVideos: true, bCanShareMusic: true })).find('.page-tab-add').exists()).toBe(false)
-    const albums = await mounted(PageAlbum, 'PageAlbumCtrl')
+    expect((await mounted(PageContentTab, 'PageMusicCtrl', { bCanShareVideos: true, bCanShareMusic: true })).find('.page-tab-add').exists()).toBe(false)
+    const albums = await mounted(PageContentTab, 'PageAlbumCtrl')
     expect(albums.find('h1').text()).toBe('Albums')
     expect(albums.find('.page-photo-menu').attributes('disabled')).toBeDefined()
   })

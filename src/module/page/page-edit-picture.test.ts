@@ -4,7 +4,7 @@ import type { EditPictureScope } from '@/module/user/controller/edit-picture'
 import { fakeHttp2 } from '@/test/fake-http2'
 import { fakeOverlays, settle } from '@/test/fake-overlays'
 import { mountWithCatalogue } from '@/test/mount'
-import PageEditAvatar from '@/templates/page/page-edit-avatar.vue'
+import PageEditPicture from '@/templates/page/page-edit-picture.vue'
 import { PageEditAvatarCtrl, PageEditCoverCtrl } from './controller/page-edit-picture'
 
 const router = vi.hoisted(() => ({ goToPath: vi.fn(async () => undefined), goToState: vi.fn(async () => undefined) }))
@@ -69,7 +69,7 @@ describe('the page\'s avatar and cover', () => {
     expect((await open(PageEditAvatarCtrl)).goBack).toHaveBeenCalledTimes(1)
 
     const scope = await open(PageEditAvatarCtrl)
-    const wrapper = mountWithCatalogue(PageEditAvatar, { props: { scope } })
+    const wrapper = mountWithCatalogue(PageEditPicture, { props: { scope } } as never)
     expect(wrapper.find('h1').text()).toBe('Edit Page Photo')
     expect(wrapper.find('.page-edit-picture-image').attributes('src')).toBe('blob:local/picked')
     camera.getPicture.mockRejectedValueOnce(new Error('cancelled'))

@@ -14,6 +14,8 @@ export function EventActivityCtrl(scope: Scope, { params }: ScreenContext): void
   $history().push('')
   BaseController(scope)
   // The event's list asks with its page size and an empty id window from the first page on.
+  // Shown from the record's defaults, before the event has come.
+  scope.canCompose = () => Boolean((scope as EventDetailScope & Scope).item.canComment())
   scope.searchFeeds = { sItemType: 'event', sParentId: 'event', iItemId: params.id ?? '', iAmountOfFeed: 5, iMinId: 0, iMaxId: 0 }
 }
 
