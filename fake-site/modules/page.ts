@@ -20,6 +20,9 @@ interface StoredPage {
   /** 0: no type. */
   iTypeId: number
   hasCover: boolean
+  /** How often the avatar and the cover were replaced: each time a new picture. */
+  avatarChanges?: number
+  coverChanges?: number
   admins: number[]
   iTimeStamp: number
   privatePage?: boolean
@@ -129,7 +132,7 @@ function row(state: SiteState, stored: StoredPage, raw: IncomingMessage): Record
     iTypeId: stored.iTypeId,
     iCategoryId: stored.iTypeId,
     sCategoryName: PAGE_TYPES.find((type) => type.type_id === stored.iTypeId)?.name ?? '',
-    sAvatarImage: picture(raw, `${TITLES[stored.iPageId % TITLES.length]} ${stored.iPageId}`),
+    sAvatarImage: picture(raw, `${TITLES[stored.iPageId % TITLES.length]} ${stored.iPageId}${'*'.repeat(stored.avatarChanges ?? 0)}`),
     iTotalLike: likesOf(state, 'pages', stored.iPageId).likers.length,
     iTimeStamp: stored.iTimeStamp,
   }
@@ -143,7 +146,7 @@ function detail(state: SiteState, stored: StoredPage, member: Member, raw: Incom
   const own = stored.iUserId === member.iUserId
   return {
     ...row(state, stored, raw),
-    sCoverImage: stored.hasCover ? picture(raw, `Cover ${stored.iPageId}`) : '',
+    sCoverImage: stored.hasCover ? picture(raw, `Cover ${stored.iPageId}${'*'.repeat(stored.coverChanges ?? 0)}`) : '',
     bIsLiked: likes.bIsLiked,
     bIsDisliked: likes.bIsDisliked,
     iTotalDislike: likes.iTotalDislike,
@@ -157,6 +160,11 @@ function detail(state: SiteState, stored: StoredPage, member: Member, raw: Incom
     bCanEdit: isAdmin(stored, member),
     bCanDelete: own,
     bCanInvite: mayInvite(stored, member),
+    // Its managers add content to the page.
+    bCanSharePhotos: isAdmin(stored, member),
+    bCanShareVideos: isAdmin(stored, member),
+    bCanShareEvents: isAdmin(stored, member),
+    bCanShareBlogs: isAdmin(stored, member),
     sLink_Url: `https://social.example/pages/${stored.iPageId}/`,
   }
 }
@@ -184,6 +192,32 @@ route('GET', 'pages/info', ({ member, query, state, raw }) => {
   if (!member) return NOT_SIGNED_IN
   const stored = findPage(state, query.iPageId)
   return stored ? detail(state, stored, member, raw) : NO_PAGE
+})
+
+/** The page whose picture a manager replaces, or the refusal. */
+function pictureUpload({ member, body, files, state }: { member?: Member; body: Record<string, unknown>; files: { field: string; size: number }[]; state: SiteState }) {
+  if (!member) return NOT_SIGNED_IN
+  const stored = findPage(state, body.iPageId)
+  if (!stored) return NO_PAGE
+  if (body.sAction !== 'edit' || !isAdmin(stored, member)) return { error_code: 1, error_message: 'You can not edit this page.' }
+  if (!files.some((file) => file.field === 'image' && file.size > 0)) return { error_code: 1, error_message: 'Please select a photo.' }
+  return stored
+}
+
+route('POST', 'pages/update_avatar', (request) => {
+  const stored = pictureUpload(request)
+  if (!('iPageId' in stored)) return stored
+  stored.avatarChanges = (stored.avatarChanges ?? 0) + 1
+  return { message: 'The page photo has been updated.' }
+})
+
+// Answers without a message, as the site's cover upload does.
+route('POST', 'pages/edit_cover', (request) => {
+  const stored = pictureUpload(request)
+  if (!('iPageId' in stored)) return stored
+  stored.hasCover = true
+  stored.coverChanges = (stored.coverChanges ?? 0) + 1
+  return { result: 1 }
 })
 
 route('POST', 'pages/delete', ({ member, body, state }) => {

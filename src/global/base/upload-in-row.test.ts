@@ -22,7 +22,7 @@ describe('uploads in a row', () => {
     await new Promise((resolve) => setTimeout(resolve, 0))
     expect(log).toEqual(['start a', 'end a', 'start b'])
     finish!()
-    expect(await running).toEqual({ acceptedIds: ['a', 'b'], failed: 0 })
+    expect(await running).toEqual({ acceptedIds: ['a', 'b'], failed: 0, refusals: [], stopped: false })
   })
 
   it('counts a refusal like a lost upload, goes on with the rest, and a second run sends only what was not accepted', async () => {
@@ -35,12 +35,12 @@ describe('uploads in a row', () => {
       d: async () => ({ iPhotoId: 4 }),
     }
     const send = vi.fn((entry: Entry) => replies[entry.file]!())
-    expect(await uploadInRow(row, { send, idOf: (reply) => reply.iPhotoId })).toEqual({ acceptedIds: [1, 4], failed: 2 })
+    expect(await uploadInRow(row, { send, idOf: (reply) => reply.iPhotoId })).toEqual({ acceptedIds: [1, 4], failed: 2, refusals: [{ error_code: 1, error_message: 'Too big' }], stopped: false })
 
     replies.b = async () => ({ iPhotoId: 2 })
     replies.c = async () => ({ iPhotoId: 3 })
     send.mockClear()
-    expect(await uploadInRow(row, { send, idOf: (reply) => reply.iPhotoId })).toEqual({ acceptedIds: [1, 2, 3, 4], failed: 0 })
+    expect(await uploadInRow(row, { send, idOf: (reply) => reply.iPhotoId })).toEqual({ acceptedIds: [1, 2, 3, 4], failed: 0, refusals: [], stopped: false })
     expect(send.mock.calls.map(([entry]) => entry.file)).toEqual(['b', 'c'])
   })
 
@@ -51,8 +51,28 @@ describe('uploads in a row', () => {
       alive = false
       return { message: 'ok' }
     })
-    expect(await uploadInRow(row, { send, idOf: (reply) => reply.iPhotoId, alive: () => alive })).toEqual({ acceptedIds: [], failed: 0 })
+    expect(await uploadInRow(row, { send, idOf: (reply) => reply.iPhotoId, alive: () => alive })).toEqual({ acceptedIds: [], failed: 0, refusals: [], stopped: false })
     expect(send).toHaveBeenCalledTimes(1)
     expect(row[0]!.uploaded).toBe(true)
+  })
+
+  it('with stopOnLost, a lost upload ends the row while a refusal does not; the next run resumes there', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    const row = entries('a', 'b', 'c', 'd')
+    const replies: Record<string, () => Promise<unknown>> = {
+      a: async () => ({ error_code: 1 }),
+      b: async () => ({ iPhotoId: 2 }),
+      c: async () => Promise.reject(new Error('network')),
+      d: async () => ({ iPhotoId: 4 }),
+    }
+    const send = vi.fn((entry: Entry) => replies[entry.file]!())
+    const options = { send, idOf: (reply: { iPhotoId?: number }) => reply.iPhotoId, stopOnLost: true }
+    expect(await uploadInRow(row, options)).toEqual({ acceptedIds: [2], failed: 2, refusals: [{ error_code: 1 }], stopped: true })
+    expect(send.mock.calls.map(([entry]) => entry.file)).toEqual(['a', 'b', 'c'])
+
+    replies.c = async () => ({ iPhotoId: 3 })
+    send.mockClear()
+    expect((await uploadInRow(row, options)).acceptedIds).toEqual([2, 3, 4])
+    expect(send.mock.calls.map(([entry]) => entry.file)).toEqual(['a', 'c', 'd'])
   })
 })

@@ -18,6 +18,10 @@ export interface RowResult {
   acceptedIds: unknown[]
   /** The uploads of this run that the site refused or that never reached it. */
   failed: number
+  /** The site's refusing replies of this run, in order. */
+  refusals: unknown[]
+  /** True when the row ended at an upload that never reached the site (with `stopOnLost`). */
+  stopped: boolean
 }
 
 export interface RowOptions<T> {
@@ -26,10 +30,14 @@ export interface RowOptions<T> {
   idOf(reply: any): unknown
   /** False once nobody waits for the rest (the screen is gone): the row stops there. */
   alive?: () => boolean
+  /** An upload that never reached the site ends the row there; a refusal does not. */
+  stopOnLost?: boolean
 }
 
 export async function uploadInRow<T extends RowEntry>(entries: readonly T[], options: RowOptions<T>): Promise<RowResult> {
   let failed = 0
+  let stopped = false
+  const refusals: unknown[] = []
   for (const entry of entries) {
     if (entry.uploaded) continue
     if (options.alive && !options.alive()) break
@@ -37,6 +45,7 @@ export async function uploadInRow<T extends RowEntry>(entries: readonly T[], opt
       const reply = await options.send(entry)
       if (hasErrorCode(reply)) {
         failed++
+        refusals.push(reply)
         console.warn('upload refused', reply)
         continue
       }
@@ -45,8 +54,12 @@ export async function uploadInRow<T extends RowEntry>(entries: readonly T[], opt
     } catch (error) {
       failed++
       console.warn('upload failed', error)
+      if (options.stopOnLost) {
+        stopped = true
+        break
+      }
     }
   }
   const acceptedIds = entries.filter((entry) => entry.uploaded && entry.uploadedId !== undefined && entry.uploadedId !== null && entry.uploadedId !== '').map((entry) => entry.uploadedId)
-  return { acceptedIds, failed }
+  return { acceptedIds, failed, refusals, stopped }
 }

@@ -1,3 +1,4 @@
+import { lazyViews } from '@/global/lazy-views'
 import { registerState, type ViewDef } from '@/global/router'
 import { registerWidget } from '@/global/widget-registry'
 import './plugin/activity'
@@ -58,20 +59,19 @@ registerState({
   },
 })
 
-const detail: ViewDef = {
-  template: () => import('@/templates/event/event-detail.vue'),
-  controller: () => import('./controller/event-detail').then((m) => m.EventDetailCtrl),
-}
+// The frame and its tabs come in one piece.
+const frame = lazyViews(() => import('./detail-screens'))
+const detail = frame('EventDetail', 'EventDetailCtrl')
 
 /** A tab of the event's frame at `/event/<id><suffix>`. */
 export function eventTab(name: string, suffix: string, tab: ViewDef): void {
   registerState({ name, url: `/event/{id}${suffix}`, module: 'event', views: { menuContent: detail, tabContent: tab } })
 }
 
-eventTab('app.EventDetail', '', {
-  template: () => import('@/templates/event/event-info.vue'),
-  controller: () => import('./controller/event-info').then((m) => m.EventInfoCtrl),
-})
+eventTab('app.EventDetail', '', frame('EventInfo', 'EventInfoCtrl'))
+// The content tabs place other modules' lists over a query record naming the event.
+eventTab('app.EventActivity', '/activity', frame('ItemActivityTab', 'EventActivityCtrl'))
+eventTab('app.EventPhoto', '/photos', frame('EventPhoto', 'EventPhotoCtrl'))
 
 registerWidget('event-list-dir', () => import('./directive/event-list-dir'))
 registerWidget('event-search-dir', () => import('./directive/event-search-dir'))

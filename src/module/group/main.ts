@@ -51,6 +51,13 @@ screen('app.groupReplyPost', '/group_topic_reply/:iTopicId', discussion('GroupTo
 screen('app.groupQuotePost', '/group_topic_quotepost/:iTopicId/:iPostId', discussion('GroupTopicQuotePost', 'GroupTopicQuotePostCtrl'))
 screen('app.groupEditPost', '/group_topic_editpost/:iPostId', discussion('GroupTopicEditPost', 'GroupTopicEditPostCtrl'))
 
+// The content tabs place other modules' lists over a query record naming the group.
+const content = frame
+groupTab('app.groupDetailActivity', '/group_activity/:iGroupId', content('ItemActivityTab', 'GroupActivityCtrl'))
+groupTab('app.groupDetailEvent', '/group_events/:iGroupId', content('GroupCountTab', 'GroupEventCtrl'))
+groupTab('app.groupDetailPhoto', '/group_photos/:iGroupId', content('GroupCountTab', 'GroupPhotoCtrl'))
+groupTab('app.groupDetailUploadPhoto', '/group_uploadphoto/:iGroupId', content('GroupUploadPhoto', 'GroupUploadPhotoCtrl'))
+
 registerWidget('group-list-dir', () => import('./directive/group-list-dir'))
 registerWidget('group-search-dir', () => import('./directive/group-search-dir'))
 registerWidget('group-member-list-dir', () => import('./directive/group-member-list-dir'))

@@ -1,3 +1,4 @@
+import { lazyViews } from '@/global/lazy-views'
 import { registerState, type ViewDef } from '@/global/router'
 import { registerWidget } from '@/global/widget-registry'
 import './plugin/activity'
@@ -27,6 +28,22 @@ const info: ViewDef = {
 pageTab('app.pageDetailInfo', '/pages/{iPageId}', info)
 // The same screen from the other page type's addresses, marking no side-menu entry.
 pageTab('app.pageAdvDetailInfo', '/advpage/{iPageId}', info, 'advpage')
+
+// The content tabs place other modules' lists over a query record naming the page; with the
+// photo upload and the avatar and cover screens (full screens of the app frame), one piece.
+const content = lazyViews(() => import('./content-screens'))
+for (const [name, first, template, controller] of [
+  ['app.pageDetailActivity', 'page_activity', 'ItemActivityTab', 'PageActivityCtrl'],
+  ['app.pageDetailEvent', 'page_events', 'PageContentTab', 'PageEventCtrl'],
+  ['app.pageDetailBlog', 'page_blogs', 'PageContentTab', 'PageBlogCtrl'],
+  ['app.pageDetailVideo', 'page_videos', 'PageContentTab', 'PageVideoCtrl'],
+  ['app.pageDetailMusic', 'page_music', 'PageContentTab', 'PageMusicCtrl'],
+  ['app.pageDetailPhoto', 'page_photos', 'PageContentTab', 'PagePhotoCtrl'],
+  ['app.pageDetailAlbum', 'page_albums', 'PageContentTab', 'PageAlbumCtrl'],
+  ['app.pageDetailUploadPhoto', 'page_uploadphoto', 'GroupUploadPhoto', 'PageUploadPhotoCtrl'],
+] as const) pageTab(name, `/${first}/{iPageId}`, content(template, controller))
+registerState({ name: 'app.pageEditAvatar', url: '/pages/edit-avatar/:iPageId', module: 'page', views: { menuContent: content('PageEditPicture', 'PageEditAvatarCtrl') } })
+registerState({ name: 'app.pageEditCover', url: '/pages/edit-cover/:iPageId', module: 'page', views: { menuContent: content('PageEditPicture', 'PageEditCoverCtrl') } })
 
 const home: ViewDef = {
   template: () => import('@/templates/page/page-home.vue'),

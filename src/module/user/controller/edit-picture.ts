@@ -23,7 +23,7 @@ export interface EditPictureScope extends BaseScope {
   /** The chosen picture's local address; empty until one is chosen. */
   imgSrc: string
   /** The upload's fields. */
-  data: Fields & { iUserId: string }
+  data: Fields & { iUserId?: string }
   isProcessing: boolean
   getPicture(): Promise<void>
   canSave(): boolean
@@ -34,14 +34,19 @@ export interface EditPictureScope extends BaseScope {
 
 export interface EditPictureConfig {
   api: string
+  /**
+   * The upload's fields for another item's picture (a page's) in place of the member's id: no
+   * own-profile check then, the site decides who may change the item.
+   */
+  data?: Fields
 }
 
 export function EditPictureController(target: Scope, iUserId: string, config: EditPictureConfig): asserts target is EditPictureScope {
   BaseController(target)
   const scope = target as EditPictureScope
-  scope.isOwnProfile = openOnlyOwnProfile(iUserId)
+  scope.isOwnProfile = config.data ? true : openOnlyOwnProfile(iUserId)
   scope.imgSrc = ''
-  scope.data = { iUserId }
+  scope.data = config.data ? { ...config.data } : { iUserId }
   scope.isProcessing = false
 
   scope.getPicture = async () => {
