@@ -91,6 +91,8 @@ test.describe('photos and albums', () => {
     await albumRow(page, 'Empty shelf').locator('.album-row-more').click()
     expect(await sheetButtons(page)).toEqual(['Edit Album', 'Delete Album', 'Cancel'])
     await actionSheet(page).getByRole('button', { name: 'Cancel' }).click()
+    // One sheet at a time: the row's has gone before "More" opens its own.
+    await expect(actionSheet(page)).toHaveCount(0)
 
     await page.locator('.photo-tab', { hasText: 'More' }).click()
     await actionSheet(page).getByRole('button', { name: 'My Photos' }).click()
