@@ -7,8 +7,35 @@ import { acceptAlert, actionSheet, alertBox, confirmBox, expectToast, sheetButto
 const entries = (page: Page) => page.locator('.feed-item')
 const entry = (page: Page, id: number) => page.locator(`.feed-item[data-id="${id}"]`)
 
+/** The entries drawn now: only the rows near the viewport are in the page. */
 async function entryIds(page: Page): Promise<number[]> {
   return (await entries(page).evaluateAll((all) => all.map((element) => element.getAttribute('data-id')))).map(Number)
+}
+
+/** From now on, notes every entry the list draws, in the order each is first drawn. */
+async function watchEntries(page: Page): Promise<() => Promise<number[]>> {
+  await page.evaluate(() => {
+    const seen: number[] = ((window as unknown as { __entriesSeen: number[] }).__entriesSeen = [])
+    const note = () =>
+      document.querySelectorAll('.feed-item').forEach((row) => {
+        const id = Number(row.getAttribute('data-id'))
+        if (!seen.includes(id)) seen.push(id)
+      })
+    note()
+    new MutationObserver(note).observe(document.body, { childList: true, subtree: true })
+  })
+  return () => page.evaluate(() => (window as unknown as { __entriesSeen: number[] }).__entriesSeen)
+}
+
+/** Scrolls down from the top until the entry's row is drawn, and brings it into view. */
+async function scrollToEntry(page: Page, id: number): Promise<void> {
+  await page.evaluate(() => window.scrollTo(0, 0))
+  for (let y = 0; !(await entry(page, id).count()); y += 300) {
+    expect(y, `entry ${id} is drawn somewhere in the feed`).toBeLessThan(30_000)
+    await page.evaluate((top) => window.scrollTo(0, top), y)
+    await page.waitForTimeout(40)
+  }
+  await entry(page, id).scrollIntoViewIfNeeded()
 }
 
 async function openFeed(page: Page): Promise<void> {
@@ -51,17 +78,25 @@ test.describe('news feed', () => {
     await expect(own.locator('.feed-item-age')).toHaveText(/minutes?$/)
     await expect(own.locator('.core-action-list .action-like')).toBeVisible()
 
+    const seen = await watchEntries(page)
     await scrollToEnd(page)
     await expectToast(page, 'No more activities')
     const pages = await fake.requests('feed/fetch')
     expect(pages[1]!.query).toEqual({ iAmountOfFeed: '5', iMinId: '120', iMaxId: '116', sAction: 'more' })
     expect(pages.map((request) => request.query.iMaxId)).toEqual(['0', '116', '111', '106', '101'])
-    expect(await entryIds(page)).toEqual(Array.from({ length: 20 }, (_, i) => 120 - i))
+    expect(await seen()).toEqual(Array.from({ length: 20 }, (_, i) => 120 - i))
+    // A long feed keeps only the rows near the viewport in the page, and the page its whole height.
+    expect((await entryIds(page)).length).toBeLessThan(20)
+    expect(await entryIds(page)).toContain(101)
     // A shared link draws its card; a type nobody registered leaves its area empty.
+    await scrollToEntry(page, 109)
     await expect(entry(page, 109).locator('.core-link-attachment .core-link-title')).toHaveText('Grasslands of the world')
+    await scrollToEntry(page, 119)
     await expect(entry(page, 119).locator('.attachment-dir')).toBeEmpty()
     await expect(entry(page, 118).locator('.feed-item-headline')).toHaveText('Casey Nguyen')
+    await scrollToEntry(page, 111)
     await expect(entry(page, 111).locator('.feed-item-headline')).toHaveText(/joined the network <b onmouseover=.*>Grass<\/b> & "friends"/)
+    await scrollToEntry(page, 114)
     await expect(entry(page, 114).locator('.feed-item-content')).toHaveText('Nice shot! Where was this?')
     await expect(entry(page, 115).locator('.feed-item-content')).toHaveCount(0)
   })
@@ -92,8 +127,19 @@ test.describe('news feed', () => {
     await page.evaluate(() => window.scrollTo(0, 0))
     const height = await page.evaluate(() => window.innerHeight)
     await pull(page, Math.ceil(height / 3) + 5)
-    await expect(entries(page)).toHaveCount(before.length + 5)
-    expect(await entryIds(page)).toEqual([125, 124, 123, 122, 121, ...before])
+    await expect(entry(page, 125)).toBeVisible()
+    // The five new rows come first, the old ones after them; far rows are not drawn, so each part
+    // of the list is checked where it is drawn.
+    const order = [125, 124, 123, 122, 121, ...before]
+    const drawnInOrder = async () => {
+      const drawn = await entryIds(page)
+      const at = order.indexOf(drawn[0]!)
+      return at >= 0 && drawn.every((id, i) => order[at + i] === id) ? at : -1
+    }
+    expect(await drawnInOrder()).toBe(0)
+    await scrollToEntry(page, before[1]!)
+    expect(await drawnInOrder()).not.toBe(-1)
+    await page.evaluate(() => window.scrollTo(0, 0))
     const [refresh] = await waitForRequests(fake, 'feed/fetch')
     expect(refresh!.query).toEqual({ iAmountOfFeed: '5', iMinId: '120', iMaxId: String(before.at(-1)), sAction: 'new' })
     await expect(page.locator('.qv-scroll-refresher')).not.toHaveClass(/active/)

@@ -1,8 +1,8 @@
 import { markRaw, reactive } from 'vue'
 
 /**
- * A screen's state: a reactive object whose parent is its prototype, so a child reads the
- * fields of its parents unless it sets its own. Events go up (`$emit`) or down (`$broadcast`).
+ * A screen's state: a reactive object that reads the fields of its parents unless it sets its
+ * own (its prototype forwards to the parent's). Events go up (`$emit`) or down (`$broadcast`).
  * Once `$destroy` has run, `$live` handlers do nothing, so late replies cannot touch a left screen.
  */
 export type Listener = (event: ScopeEvent, ...args: any[]) => void
@@ -149,8 +149,29 @@ const methods = {
   },
 }
 
+/**
+ * The prototype of a child scope: reads go to the parent scope (so they are tracked there, and a
+ * template sees the parent's changes), a field set on the child becomes the child's own at once.
+ * With the parent's reactive object itself as prototype, every new field set on a child ran the
+ * set handler of each scope above it, each reading the whole chain again: a row of a list, a few
+ * scopes deep, took milliseconds only to set up its handlers, and the cost doubled with each
+ * scope more.
+ */
+function inheritFrom(parent: Scope): object {
+  return new Proxy(Object.create(null) as object, {
+    // Vue's own marks (`__v_raw`, `__v_isRef`, ...) are never inherited: the child's plain object is
+    // none of these. Asked up the chain, every level asked its own parent again (`__v_isRef` on each
+    // read), which made a read cost twice as much for each scope above.
+    get: (_target, key, receiver) =>
+      typeof key === 'string' && key.startsWith('__v_') ? undefined : (Reflect.get(parent, key, receiver) as unknown),
+    has: (_target, key) => Reflect.has(parent, key),
+    set: (_target, key, value, receiver) =>
+      Reflect.defineProperty(receiver as object, key, { value, writable: true, enumerable: true, configurable: true }),
+  })
+}
+
 export function createScope(parent: Scope | null = null): Scope {
-  const raw: Record<string, unknown> = parent ? Object.create(parent) : Object.create(methods)
+  const raw: Record<string, unknown> = parent ? Object.create(inheritFrom(parent)) : Object.create(methods)
   const id = nextId++
   const data: ScopeInternals = { listeners: new Map(), children: new Set(), destroyed: false, destroyHandlers: [] }
   Object.defineProperties(raw, {

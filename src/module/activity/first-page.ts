@@ -10,7 +10,8 @@ const FRESH_MS = 10_000
 
 let held: { reply: Promise<unknown>; at: number; key: string } | undefined
 
-const keyOf = (fields: Fields) => JSON.stringify(Object.entries(fields).sort(([a], [b]) => a.localeCompare(b)))
+// Plain order, not localeCompare: the first locale comparison sets up the collator, a cost at start.
+const keyOf = (fields: Fields) => JSON.stringify(Object.entries(fields).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)))
 
 export function warmFirstFeedPage(): void {
   const fields = { ...FEED_QUERY, ...FIRST_FEED_PAGE }

@@ -6,7 +6,7 @@ import { fakeHttp2 } from '@/test/fake-http2'
 import { fakeOverlays } from '@/test/fake-overlays'
 import { Feed, type FeedItem } from '../model/feed'
 import { HeadlinePlugin } from '../plugin/headline'
-import { ActivityBaseItemController, type ActivityItemScope } from './activity-base-item'
+import { ActivityBaseItemController, contentOf, type ActivityItemScope } from './activity-base-item'
 
 vi.mock('@/global/router', () => ({ currentPath: () => '/app/newsfeed', goToPath: vi.fn(), goToState: vi.fn() }))
 
@@ -51,6 +51,23 @@ describe('row headline', () => {
     expect(row.headline).toBe('made')
     expect(row.item!.getContent()).toBe('rewritten')
     row.onItemLike()
+    expect(headline).toHaveBeenCalledTimes(1)
+  })
+
+  it('a row made again for the same record (scrolled out and back) takes the headline and text made the first time', () => {
+    const headline = vi.fn((feed: FeedItem) => {
+      const text = feed.getContent()
+      feed.getContent = () => `${text} (shared)`
+      return 'made once'
+    })
+    HeadlinePlugin.add('test_appends', headline as never)
+    const entries = [entry({ iActionId: 1, sActionType: 'test_appends', sFullContent: 'Hello <b>there</b>' })]
+    const first = rowOf(entries, 1).row
+    const firstText = contentOf(first.item!)
+    first.$destroy()
+    const again = rowOf(entries, 1).row
+    expect([again.headline, contentOf(again.item!)]).toEqual(['made once', firstText])
+    expect(again.item!.getContent()).toBe('Hello <b>there</b> (shared)')
     expect(headline).toHaveBeenCalledTimes(1)
   })
 

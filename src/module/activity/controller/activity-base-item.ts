@@ -1,3 +1,4 @@
+import { toRaw } from 'vue'
 import { ItemController, type ItemScope } from '@/global/base/ItemController'
 import type { MenuEntry } from '@/global/base/BaseController'
 import { deleteItem } from '@/global/helper'
@@ -32,11 +33,32 @@ export function makeHeadline(item: FeedItem): string {
   }
 }
 
+// A row that scrolls out of the page and back is drawn again from the same record: what the
+// plug-ins worked out (and changed on the record) the first time is kept, never made twice.
+const headlines = new WeakMap<object, string>()
+const contents = new WeakMap<object, string>()
+
+/** The entry's headline, made once per record. */
+export function headlineOf(item: FeedItem): string {
+  const record = toRaw(item)
+  let headline = headlines.get(record)
+  if (headline === undefined) headlines.set(record, (headline = makeHeadline(item)))
+  return headline
+}
+
+/** The entry's prepared text, made once per record, after its headline. */
+export function contentOf(item: FeedItem): string {
+  const record = toRaw(item)
+  let content = contents.get(record)
+  if (content === undefined) contents.set(record, (content = item.getContent() ? item.getContentParsed() : ''))
+  return content
+}
+
 export function ActivityBaseItemController(target: Scope): asserts target is ActivityItemScope {
   ItemController(target)
   const scope = target as ActivityItemScope
 
-  scope.headline = scope.item ? makeHeadline(scope.item) : ''
+  scope.headline = scope.item ? headlineOf(scope.item) : ''
 
   // The action bar offers rating when the site marks an entry rateable.
   scope.onItemRate = scope._rate(scope, () => ({ sItemType: scope.item?.getType(), iItemId: scope.item?.getId(), iRating: 0 }))
