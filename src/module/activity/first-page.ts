@@ -19,6 +19,16 @@ export function warmFirstFeedPage(): void {
   const reply = $http2().get('feed/fetch', fields)
   reply.catch(() => undefined)
   held = { reply, at: Date.now(), key: keyOf(fields) }
+  // The sanitiser's first run sets itself up (a parser document, its tables), which the first
+  // rows would otherwise wait for: it runs while start-up waits for the screen's chunks.
+  void reply.then(warmSanitiser, warmSanitiser)
+}
+
+function warmSanitiser(): void {
+  const later = (run: () => void) => (typeof requestIdleCallback === 'function' ? requestIdleCallback(run, { timeout: 500 }) : setTimeout(run, 0))
+  later(() => {
+    import('@/global/sanitize').then(({ sanitize }) => sanitize('<p><a href="https://site.example/">warm</a></p>'), () => undefined)
+  })
 }
 
 /** The reply asked for at start when `fields` are the same query; nothing for any other, or later. */
