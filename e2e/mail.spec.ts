@@ -124,6 +124,8 @@ test.describe('mail', () => {
     await confirmBox(page).getByRole('button', { name: 'Cancel' }).click()
     expect(await fake.requests('message/delete')).toEqual([])
 
+    // The first sheet has gone before the next one opens (both hold a "Delete").
+    await expect(actionSheet(page)).toHaveCount(0)
     await page.locator('.conversation-more').click()
     await actionSheet(page).getByRole('button', { name: 'Delete' }).click()
     await confirmBox(page).getByRole('button', { name: 'OK' }).click()
