@@ -55,10 +55,10 @@ function lazyView(state: StateDef, view: ViewDef): () => Promise<RouteComponent>
   }
 }
 
-function toRoute(state: StateDef): RouteRecordRaw {
+function toRoute(state: StateDef, childrenOf: Map<string, StateDef[]>): RouteRecordRaw {
   const components: Record<string, () => Promise<RouteComponent>> = {}
   for (const [name, view] of Object.entries(state.views)) components[name] = lazyView(state, view)
-  const children = states.filter((child) => (child.parent ?? 'app') === state.name && child !== state).map(toRoute)
+  const children = (childrenOf.get(state.name) ?? []).filter((child) => child !== state).map((child) => toRoute(child, childrenOf))
   // Child paths are relative to their parent's; only the frame's is absolute.
   const path = state.name === 'app' ? routePath(state.url) : routePath(state.url).replace(/^\//, '')
   return {
@@ -102,8 +102,16 @@ export function openScreenUrl(url: string): boolean {
 export function createAppRouter(): Router {
   const frame = states.find((state) => state.name === 'app')
   if (!frame) throw new Error('the frame state app is not registered')
+  // Children by parent, found once: a few hundred states, each looked up for its children.
+  const childrenOf = new Map<string, StateDef[]>()
+  for (const state of states) {
+    const parent = state.parent ?? 'app'
+    const siblings = childrenOf.get(parent)
+    if (siblings) siblings.push(state)
+    else childrenOf.set(parent, [state])
+  }
   const routes: RouteRecordRaw[] = [
-    toRoute(frame),
+    toRoute(frame, childrenOf),
     // An address with no screen leads home, when the home is a screen (never round in a circle).
     { path: '/:unknown(.*)*', name: UNKNOWN, redirect: (to) => (isScreenPath(`/${site.home}`) && `/${site.home}` !== to.path ? `/${site.home}` : '/app') },
   ]

@@ -26,15 +26,14 @@ export function isSafeOutsideAddress(address: string): boolean {
   return SAFE_LINK.test(address.trim())
 }
 
-let configured = false
 /** Set during one call that keeps root-relative picture sources for its caller to complete. */
 let keepRootRelativeImages = false
 const ROOT_RELATIVE = /^\/(?![/\\])/
 
-function configure(): void {
-  if (configured) return
-  configured = true
-  DOMPurify.addHook('uponSanitizeAttribute', (node, data) => {
+type Purifier = typeof DOMPurify
+
+function addHooks(purifier: Purifier): void {
+  purifier.addHook('uponSanitizeAttribute', (node, data) => {
     const value = data.attrValue.trim()
     if (data.attrName === 'src') {
       const completed = value.startsWith('//') ? `https:${value}` : value
@@ -57,12 +56,33 @@ function configure(): void {
       else data.keepAttr = false
     }
   })
-  DOMPurify.addHook('afterSanitizeAttributes', (node) => {
+  purifier.addHook('afterSanitizeAttributes', (node) => {
     if (node.nodeName === 'IFRAME') {
       if (!node.getAttribute('src')) node.remove()
       else node.setAttribute('sandbox', 'allow-scripts allow-same-origin allow-presentation allow-popups')
     }
   })
+}
+
+/**
+ * Two sanitisers, each set up once with its allow-list: one for server markup, one that also
+ * keeps the link widget's attributes. A configuration passed with every call is parsed again
+ * every time, which cost more than the sanitising of a feed row's text itself.
+ */
+let purifiers: { plain: Purifier; linkWidgets: Purifier } | undefined
+
+function purifierFor(linkWidgets: boolean): Purifier {
+  if (!purifiers) {
+    purifiers = { plain: DOMPurify, linkWidgets: DOMPurify(window) }
+    for (const [purifier, attributes] of [
+      [purifiers.plain, ALLOWED_ATTR],
+      [purifiers.linkWidgets, [...ALLOWED_ATTR, ...LINK_WIDGET_ATTR]],
+    ] as const) {
+      addHooks(purifier)
+      purifier.setConfig({ ALLOWED_TAGS, ALLOWED_ATTR: [...attributes], ALLOW_DATA_ATTR: false, RETURN_DOM_FRAGMENT: true })
+    }
+  }
+  return linkWidgets ? purifiers.linkWidgets : purifiers.plain
 }
 
 export interface SanitizeOptions {
@@ -77,15 +97,10 @@ export interface SanitizeOptions {
 
 /** Sanitised markup as a detached fragment, for callers that rewrite it further. */
 export function sanitizeToFragment(html: string, options: SanitizeOptions = {}): DocumentFragment {
-  configure()
+  const purifier = purifierFor(options.linkWidgets === true)
   keepRootRelativeImages = options.rootRelativeImages === true
   try {
-    return DOMPurify.sanitize(html, {
-      ALLOWED_TAGS,
-      ALLOWED_ATTR: options.linkWidgets ? [...ALLOWED_ATTR, ...LINK_WIDGET_ATTR] : ALLOWED_ATTR,
-      ALLOW_DATA_ATTR: false,
-      RETURN_DOM_FRAGMENT: true,
-    }) as DocumentFragment
+    return purifier.sanitize(html) as unknown as DocumentFragment
   } finally {
     keepRootRelativeImages = false
   }
