@@ -1,6 +1,6 @@
 /**
  * Chunks of start-up: the start page's own modules in one file, and the screen most starts open
- * (the frame and the home feed, with the app's own modules they import that start-up does not
+ * (the frame and the home feed, with the modules and libraries they import that start-up does not
  * load) in a second one, so the home screen arrives as one file instead of dozens fetched and run
  * one after another. Other screens that share a piece of the home chunk load it too. What the
  * Twitter connect page shares with the app goes into a third chunk, so neither page runs the
@@ -26,8 +26,6 @@ export const FIRST_SCREEN_ROOTS = [
 const ENTRY = 'main.ts'
 const OTHER_ENTRY = 'connect/twitter.ts'
 
-const plain = (id: string) => id.split('?')[0]!
-
 /** The modules `roots` import statically, themselves included; `follow` says which to take. */
 function closure(roots: string[], ctx: ChunkingContextLike, follow: (id: string) => boolean = () => true): Set<string> {
   const seen = new Set<string>()
@@ -43,7 +41,6 @@ function closure(roots: string[], ctx: ChunkingContextLike, follow: (id: string)
 
 /** The `codeSplitting` groups; `srcDir` is the absolute `src/` path. */
 export function startChunks(srcDir: string) {
-  const ownModule = (id: string) => plain(id).startsWith(srcDir) && !plain(id).includes('node_modules')
   const otherEntry = join(srcDir, OTHER_ENTRY)
   let shared: Set<string> | undefined
   let started: Set<string> | undefined
@@ -65,11 +62,14 @@ export function startChunks(srcDir: string) {
       priority: 2,
     },
     {
-      // Only the app's own modules: the libraries the home screen needs are left to the bundler.
+      // The home screen's modules with the libraries they import (the kit's components, the
+      // sanitiser, the date library) that start-up does not load: one file, not a dozen.
       name(id: string, ctx: ChunkingContextLike): string | null {
         if (!home) {
-          const initial = closure([join(srcDir, ENTRY)], ctx, ownModule)
-          home = new Set([...closure(FIRST_SCREEN_ROOTS.map((path) => join(srcDir, path)), ctx, ownModule)].filter((id) => !initial.has(id)))
+          const initial = closure([join(srcDir, ENTRY)], ctx)
+          // The kit's Vue layer keeps its own chunk: start-up imports it apart, for one export.
+          const kitLayer = (id: string) => !/[\\/]@ionic[\\/]vue[\\/]/.test(id)
+          home = new Set([...closure(FIRST_SCREEN_ROOTS.map((path) => join(srcDir, path)), ctx, kitLayer)].filter((id) => !initial.has(id)))
         }
         return home.has(id) ? 'home' : null
       },
@@ -81,9 +81,9 @@ export function startChunks(srcDir: string) {
 
 /**
  * What a dynamic import preloads (`build.modulePreload.resolveDependencies`): a chunk's CSS, as
- * always, and only for the home chunk also the chunks it imports (the kit's layer, the sanitiser,
- * the date library, the icons), so they are fetched alongside it when start-up warms the home
- * screen instead of after it. Every other import keeps its list out of the start chunk.
+ * always, and only for the home chunk also the chunks it imports (what it shares with the kit's
+ * layer and other screens), so they are fetched alongside it when start-up warms the home screen
+ * instead of after it. Every other import keeps its list out of the start chunk.
  */
 export function preloadedWith(filename: string, deps: string[], context: { hostType: 'html' | 'js' }): string[] {
   const home = context.hostType === 'js' && /(^|\/)home-[\w-]{8}\.js$/.test(filename)
