@@ -85,6 +85,15 @@ function purifierFor(linkWidgets: boolean): Purifier {
   return linkWidgets ? purifiers.linkWidgets : purifiers.plain
 }
 
+/**
+ * Sets both sanitisers up ahead of their first use (their first run builds a parser document),
+ * for a moment when the page is waiting anyway.
+ */
+export function warmSanitiser(): void {
+  purifierFor(false).sanitize('<p><a href="#/app/">warm</a></p>')
+  purifierFor(true).sanitize('<p><a href="#/app/">warm</a></p>')
+}
+
 export interface SanitizeOptions {
   /** Keeps the link-widget attributes of links prepared before (checked like any address). */
   linkWidgets?: boolean

@@ -21,14 +21,13 @@ export function warmFirstFeedPage(): void {
   held = { reply, at: Date.now(), key: keyOf(fields) }
   // The sanitiser's first run sets itself up (a parser document, its tables), which the first
   // rows would otherwise wait for: it runs while start-up waits for the screen's chunks.
-  void reply.then(warmSanitiser, warmSanitiser)
+  void reply.then(warmSanitiserWhenIdle, warmSanitiserWhenIdle)
 }
 
-function warmSanitiser(): void {
-  const later = (run: () => void) => (typeof requestIdleCallback === 'function' ? requestIdleCallback(run, { timeout: 500 }) : setTimeout(run, 0))
-  later(() => {
-    import('@/global/sanitize').then(({ sanitize }) => sanitize('<p><a href="https://site.example/">warm</a></p>'), () => undefined)
-  })
+function warmSanitiserWhenIdle(): void {
+  const warm = () => void import('@/global/sanitize').then((sanitiser) => sanitiser.warmSanitiser(), () => undefined)
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(warm, { timeout: 500 })
+  else setTimeout(warm, 0)
 }
 
 /** The reply asked for at start when `fields` are the same query; nothing for any other, or later. */
